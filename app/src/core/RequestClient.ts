@@ -1,0 +1,99 @@
+import { AppConfig } from './AppConfig'
+import { SignUtils } from './SignUtils'
+import { CLIENT_ID } from './storageKeys'
+import { request } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { useUserStore } from '@/store/modules/user'
+import { asRecord } from '@/utils/asRecord'
+import { EventBus } from '@/utils/EventBus'
+
+export interface Envelope<T = unknown> {
+  code: number | string
+  message: string
+  result: T
+}
+
+/** What a failed call delivers: the service's envelope, or a local record with a message. */
+export interface Failure {
+  message: string
+  code?: number | string
+  result?: unknown
+}
+
+export interface CallOptions {
+  noAuth?: boolean
+}
+
+export type RequestData = Record<string, string | number | boolean | null | undefined>
+
+const TIMEOUT_MS = 60000
+const EXPIRED = 410000
+const NETWORK_DROPPED = 'request:fail abort statusCode:-1'
+
+export const MESSAGES = {
+  loginExpired: '登录过期，请重新登录',
+  systemError: '系统错误',
+  requestFailed: '请求失败',
+  networkDown: '网络连接断开，请检查网络设置',
+} as const
+
+function clearSession(): void {
+  useUserStore().clearSession()
+  EventBus.emit('showPopupLogin')
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return asRecord(body)?.code !== undefined
+}
+
+async function call<T>(method: string, path: string, data: RequestData = {}, options: CallOptions = {}): Promise<Envelope<T>> {
+  const noAuth = options.noAuth ?? false
+  const url = AppConfig.HTTP_REQUEST_URL + (noAuth ? '/api/noauth/' : '/api/') + path
+  const token = useUserStore().access_token
+  if (!noAuth && !token) {
+    clearSession()
+    throw { message: MESSAGES.loginExpired } satisfies Failure
+  }
+  const header = {
+    ...AppConfig.HEADER,
+    [AppConfig.TOKENNAME]: token ?? '',
+    'X-Sign': SignUtils.getSign(url, data),
+    'X-TIMESTAMP': SignUtils.getDateTimeToString(),
+    clientId: String(getStorageSync(CLIENT_ID) ?? ''),
+  }
+
+  let body: unknown
+  try {
+    body = (await request({ url, method, header, data, timeout: TIMEOUT_MS })).data
+  } catch (error) {
+    const errMsg = (error as { errMsg?: string } | null)?.errMsg ?? ''
+    if (errMsg.includes(NETWORK_DROPPED)) showToast({ title: MESSAGES.networkDown, icon: 'none' })
+    throw { message: MESSAGES.requestFailed } satisfies Failure
+  }
+
+  // An answer that is not an envelope (a proxy's error page, say) still fails the call.
+  if (!isEnvelope(body)) throw { message: MESSAGES.systemError } satisfies Failure
+  const code = Number(body.code)
+  if (code === 200) return body as Envelope<T>
+  if (code === EXPIRED) {
+    clearSession()
+    throw body
+  }
+  if (!body.message) body.message = MESSAGES.systemError
+  throw body
+}
+
+type Verb = <T = unknown>(path: string, data?: RequestData, options?: CallOptions) => Promise<Envelope<T>>
+const verb = (method: string): Verb => (path, data, options) => call(method, path, data, options)
+
+export const RequestClient = {
+  options: verb('OPTIONS'),
+  get: verb('GET'),
+  post: verb('POST'),
+  put: verb('PUT'),
+  head: verb('HEAD'),
+  delete: verb('DELETE'),
+  trace: verb('TRACE'),
+  connect: verb('CONNECT'),
+}

@@ -1,0 +1,93 @@
+// Request signature shared by the app and the service: both sides build the same
+// signing text from the URL and the data, append the secret and digest it.
+
+export type SignValue = string | number | boolean | null | undefined | object
+export type SignData = Record<string, SignValue>
+export type DigestName = 'MD5' | 'SHA256'
+export type Digest = (text: string) => string
+
+function toText(value: SignValue): string {
+  if (typeof value === 'string') return value
+  if (value === null) return 'null'
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return JSON.stringify(value)
+}
+
+/** Query pairs of a URL plus the last path segment when it carries a comma list. */
+export function parseQueryString(url: string): Record<string, string> {
+  const record: Record<string, string> = {}
+  const lastSegment = url.slice(url.lastIndexOf('/') + 1)
+  if (lastSegment.includes(',')) {
+    const cut = lastSegment.indexOf('?')
+    const raw = cut === -1 ? lastSegment : lastSegment.slice(0, cut)
+    try {
+      record['x-path-variable'] = decodeURIComponent(raw)
+    } catch {
+      record['x-path-variable'] = raw
+    }
+  }
+  const mark = url.indexOf('?')
+  if (mark !== -1 && mark < url.length - 1) {
+    for (const match of url.slice(mark + 1).matchAll(/([^&=]+)=([^&#]*)/g)) {
+      record[match[1]] = match[2]
+    }
+  }
+  return record
+}
+
+export function mergeObject<T extends Record<string, unknown>>(target: T, source: Record<string, unknown>): T {
+  return Object.assign(target, source)
+}
+
+/** Same keys in code-unit order; null or absent values become "". */
+export function sortAsc(record: Record<string, unknown>): [string, string][] {
+  return Object.keys(record)
+    .sort()
+    .map((key) => {
+      const value = record[key]
+      return [key, value === null || value === undefined ? '' : String(value)]
+    })
+}
+
+/** Compact JSON of the sorted pairs; built by hand so numeric keys keep their sorted place. */
+export function signText(url: string, data: SignData = {}): string {
+  const copy: Record<string, string> = {}
+  for (const [key, value] of Object.entries(data)) {
+    if (value !== undefined) copy[key] = toText(value)
+  }
+  const pairs = sortAsc(mergeObject(parseQueryString(url), copy))
+  return `{${pairs.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`).join(',')}}`
+}
+
+export interface Signer {
+  getSign(url: string, data?: SignData): string
+}
+
+export function createSigner(secret: string, digest: Digest): Signer {
+  return {
+    getSign: (url, data) => digest(signText(url, data) + secret).toUpperCase(),
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Local date and time as 14 digits, yyyyMMddHHmmss. */
+export function getDateTimeToString(now: Date = new Date()): string {
+  return (
+    String(now.getFullYear()).padStart(4, '0') +
+    pad(now.getMonth() + 1) +
+    pad(now.getDate()) +
+    pad(now.getHours()) +
+    pad(now.getMinutes()) +
+    pad(now.getSeconds())
+  )
+}
+
+/** Reads a 14-digit timestamp back as a local date; null when it is not one. */
+export function parseDateTimeString(text: string): Date | null {
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(text)
+  if (!m) return null
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number)
+  const date = new Date(year, month - 1, day, hour, minute, second)
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : null
+}

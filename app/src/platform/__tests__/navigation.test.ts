@@ -1,0 +1,159 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import PageStack from '../PageStack.vue'
+import {
+  currentShareContent,
+  getCurrentPages,
+  getLaunchOptions,
+  navigateBack,
+  navigateTo,
+  onHide,
+  onLoad,
+  onReady,
+  onShareAppMessage,
+  onShow,
+  onUnload,
+  reLaunch,
+  redirectTo,
+  setDefaultShareContent,
+  startNavigation,
+  type PageDefinition,
+} from '../navigation'
+
+const log: string[] = []
+
+function testPage(name: string, share = false) {
+  return defineComponent({
+    setup() {
+      onLoad((query) => log.push(`${name} load ${JSON.stringify(query)}`))
+      onShow(() => log.push(`${name} show`))
+      onReady(() => log.push(`${name} ready`))
+      onHide(() => log.push(`${name} hide`))
+      onUnload(() => log.push(`${name} unload`))
+      if (share) onShareAppMessage(() => ({ title: name, path: `/${name}`, imageUrl: '' }))
+      return () => h('div', { class: 'test-page' }, name)
+    },
+  })
+}
+
+const style = { navigationStyle: 'custom', renderer: 'webview', statusBarTextStyle: 'black' } as const
+const TABLE: PageDefinition[] = [
+  { route: 'pages/index/index', style, load: async () => ({ default: testPage('home') }) },
+  { route: 'pages/a/a', style, load: async () => ({ default: testPage('a', true) }) },
+  { route: 'pages/b/b', style, load: async () => ({ default: testPage('b') }) },
+]
+
+async function settle() {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve))
+  await flushPromises()
+}
+
+let mounted: ReturnType<typeof mount> | undefined
+
+async function launchAt(hash: string) {
+  history.replaceState(null, '', `/${hash}`)
+  startNavigation(TABLE, 'pages/index/index')
+  mounted = mount(PageStack, { attachTo: document.body })
+  await settle()
+  return mounted
+}
+
+const visibleText = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.findAll('.page').filter((page) => page.isVisible()).map((page) => page.text())
+
+beforeEach(() => {
+  log.length = 0
+})
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+})
+
+describe('page stack', () => {
+  it('opens the entry page and runs load, show and ready in order', async () => {
+    const wrapper = await launchAt('')
+    expect(log).toEqual(['home load {}', 'home show', 'home ready'])
+    expect(location.hash).toBe('#/pages/index/index')
+    expect(visibleText(wrapper)).toEqual(['home'])
+  })
+
+  it('opens a page on top with a Chinese query, keeping the page below mounted but hidden', async () => {
+    const wrapper = await launchAt('')
+    log.length = 0
+    expect(navigateTo('/pages/a/a?title=书法入门&id=3')).toBe(true)
+    await settle()
+    expect(log).toEqual(['home hide', 'a load {"title":"书法入门","id":"3"}', 'a show', 'a ready'])
+    expect(wrapper.findAll('.page')).toHaveLength(2)
+    expect(visibleText(wrapper)).toEqual(['a'])
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/a/a'])
+  })
+
+  it('refuses a route that is not in the table', async () => {
+    await launchAt('')
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(navigateTo('/pages/evil/evil')).toBe(false)
+    expect(navigateTo('https://elsewhere.test/')).toBe(false)
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(error).toHaveBeenCalledTimes(2)
+  })
+
+  it('goes back: the top page unloads and the one below shows again', async () => {
+    const wrapper = await launchAt('')
+    navigateTo('/pages/a/a')
+    await settle()
+    log.length = 0
+    expect(navigateBack()).toBe(true)
+    await settle()
+    expect(log).toEqual(['a unload', 'home show'])
+    expect(wrapper.findAll('.page')).toHaveLength(1)
+    expect(navigateBack()).toBe(false)
+  })
+
+  it('follows the browser back button', async () => {
+    await launchAt('')
+    navigateTo('/pages/a/a')
+    navigateTo('/pages/b/b')
+    await settle()
+    log.length = 0
+    const [, a] = getCurrentPages()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { pageId: a.id } }))
+    await settle()
+    expect(log).toEqual(['b unload', 'a show'])
+  })
+
+  it('replaces the top page, and relaunch closes every page', async () => {
+    await launchAt('')
+    navigateTo('/pages/a/a')
+    await settle()
+    redirectTo('/pages/b/b')
+    await settle()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/b/b'])
+    log.length = 0
+    reLaunch('/pages/a/a')
+    await settle()
+    expect(log).toEqual(['b unload', 'home unload', 'a load {}', 'a show', 'a ready'])
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('opens a launch address that names a route alone, and keeps its query as the launch options', async () => {
+    await launchAt('?spread_uid=9#/pages/b/b?scene=x')
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/b/b'])
+    expect(getLaunchOptions()).toEqual({ path: 'pages/b/b', query: { spread_uid: '9', scene: 'x' } })
+  })
+
+  it('opens the entry page when the address names no known route', async () => {
+    await launchAt('#/pages/nope/nope')
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index'])
+  })
+
+  it('offers the top page share content, or the default', async () => {
+    await launchAt('')
+    setDefaultShareContent(() => ({ title: 'default', path: '/', imageUrl: '' }))
+    expect(currentShareContent().title).toBe('default')
+    navigateTo('/pages/a/a')
+    await settle()
+    expect(currentShareContent().title).toBe('a')
+  })
+})

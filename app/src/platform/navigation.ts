@@ -1,0 +1,273 @@
+import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+
+export type PageQuery = Record<string, string>
+
+export interface PageStyle {
+  /** "custom": the page draws its own bar; "default": the system title bar is shown. */
+  navigationStyle: 'custom' | 'default'
+  navigationBarTitleText?: string
+  /** Rendered by the native view layer on the phone; a normal page here. */
+  renderer: 'webview' | 'native'
+  statusBarTextStyle: 'black' | 'white' | 'default'
+}
+
+export interface PageDefinition {
+  route: string
+  load: () => Promise<{ default: Component }>
+  style: PageStyle
+}
+
+export interface ShareContent {
+  title: string
+  path: string
+  imageUrl: string
+}
+
+type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload'
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly query: PageQuery
+  readonly style: PageStyle
+  component: Component | null
+  visible: boolean
+  hooks: { [K in HookName]: ((query: PageQuery) => void)[] }
+  share?: () => ShareContent
+}
+
+export interface LaunchOptions {
+  path: string
+  query: PageQuery
+}
+
+export const pageKey: InjectionKey<PageInstance> = Symbol('page')
+
+const table = new Map<string, PageDefinition>()
+const stack = shallowReactive<PageInstance[]>([])
+let nextId = 1
+let launchOptions: LaunchOptions = { path: '', query: {} }
+let defaultShare: () => ShareContent = () => ({ title: '', path: '', imageUrl: '' })
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** "/pages/a/a?x=1&y=中文" → route "pages/a/a" and its query texts. */
+export function parseUrl(url: string): { route: string; query: PageQuery } {
+  const mark = url.indexOf('?')
+  const path = mark === -1 ? url : url.slice(0, mark)
+  const query: PageQuery = {}
+  if (mark !== -1) {
+    for (const pair of url.slice(mark + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = decode(eq === -1 ? pair : pair.slice(0, eq))
+      query[key] = eq === -1 ? '' : decode(pair.slice(eq + 1))
+    }
+  }
+  return { route: path.replace(/^\/+/, ''), query }
+}
+
+function pageAddress(page: PageInstance): string {
+  const pairs = Object.entries(page.query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  return `#/${page.route}${pairs.length ? `?${pairs.join('&')}` : ''}`
+}
+
+function run(page: PageInstance, hook: HookName): void {
+  for (const fn of page.hooks[hook]) {
+    try {
+      fn(page.query)
+    } catch (error) {
+      console.error(`page ${page.route} ${hook} hook failed`, error)
+    }
+  }
+}
+
+function createPage(url: string): PageInstance | null {
+  const { route, query } = parseUrl(url)
+  const definition = table.get(route)
+  if (!definition) {
+    console.error(`navigation refused: "${url}" is not a page of this app`)
+    return null
+  }
+  const page = reactive<PageInstance>({
+    id: nextId++,
+    route,
+    query,
+    style: definition.style,
+    component: null,
+    visible: false,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
+  }) as PageInstance
+  definition
+    .load()
+    .then((module) => {
+      if (stack.includes(page)) page.component = markRaw(module.default)
+    })
+    .catch((error) => console.error(`page ${route} failed to load`, error))
+  return page
+}
+
+function top(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+function cover(page: PageInstance | undefined): void {
+  if (page?.visible) {
+    page.visible = false
+    run(page, 'hide')
+  }
+}
+
+function reveal(page: PageInstance | undefined): void {
+  // A page shows only once it has mounted; its load hook then runs before show.
+  if (page && page.component && !page.visible && isMounted(page)) {
+    page.visible = true
+    run(page, 'show')
+  }
+}
+
+const mounted = new WeakSet<PageInstance>()
+function isMounted(page: PageInstance): boolean {
+  return mounted.has(page)
+}
+
+/** Closing a page unloads it without hiding it first. */
+function unload(pages: PageInstance[]): void {
+  for (const page of pages) {
+    page.visible = false
+    if (isMounted(page)) run(page, 'unload')
+  }
+}
+
+function syncAddress(mode: 'push' | 'replace'): void {
+  const page = top()
+  if (!page || typeof history === 'undefined') return
+  const state = { pageId: page.id }
+  if (mode === 'push') history.pushState(state, '', pageAddress(page))
+  else history.replaceState(state, '', pageAddress(page))
+}
+
+/** Called by the page outlet once a page's component has mounted. */
+export function pageMounted(page: PageInstance): void {
+  mounted.add(page)
+  run(page, 'load')
+  if (page === top()) reveal(page)
+  setTimeout(() => stack.includes(page) && run(page, 'ready'))
+}
+
+export function navigateTo(url: string): boolean {
+  const page = createPage(url)
+  if (!page) return false
+  cover(top())
+  stack.push(page)
+  syncAddress('push')
+  return true
+}
+
+export function redirectTo(url: string): boolean {
+  const page = createPage(url)
+  if (!page) return false
+  const old = stack.splice(stack.length - 1, 1)
+  unload(old)
+  stack.push(page)
+  syncAddress('replace')
+  return true
+}
+
+export function reLaunch(url: string): boolean {
+  const page = createPage(url)
+  if (!page) return false
+  unload(stack.splice(0, stack.length).reverse())
+  stack.push(page)
+  syncAddress('replace')
+  return true
+}
+
+function popTo(depth: number): void {
+  unload(stack.splice(depth).reverse())
+  reveal(top())
+}
+
+/** Closes `delta` pages; the last page stays (on the phone, backing out of it leaves the app). */
+export function navigateBack(delta = 1): boolean {
+  if (stack.length <= 1) return false
+  popTo(Math.max(1, stack.length - delta))
+  if (typeof history !== 'undefined') history.back()
+  return true
+}
+
+export function preloadPage(url: string): void {
+  const definition = table.get(parseUrl(url).route)
+  definition?.load().catch((error) => console.error(`preload of ${url} failed`, error))
+}
+
+export function getCurrentPages(): readonly PageInstance[] {
+  return stack
+}
+
+export function getLaunchOptions(): LaunchOptions {
+  return launchOptions
+}
+
+function onPopState(event: PopStateEvent): void {
+  const id = (event.state as { pageId?: number } | null)?.pageId
+  const at = stack.findIndex((page) => page.id === id)
+  if (at === stack.length - 1) return
+  if (at !== -1) popTo(at + 1)
+  // An entry of a page that is gone (before a relaunch): stay where we are.
+  else syncAddress('push')
+}
+
+/** Installs the page table and opens the launch page: the route of the address, else the entry page. */
+export function startNavigation(pages: PageDefinition[], entry: string): void {
+  table.clear()
+  for (const page of pages) table.set(page.route, page)
+  const hash = typeof location === 'undefined' ? '' : location.hash.replace(/^#/, '')
+  const launch = parseUrl(hash || `/${entry}`)
+  const search = typeof location === 'undefined' ? {} : parseUrl(location.search).query
+  const route = table.has(launch.route) ? launch.route : entry
+  launchOptions = { path: route, query: { ...search, ...(route === launch.route ? launch.query : {}) } }
+  if (typeof window !== 'undefined') {
+    window.removeEventListener('popstate', onPopState)
+    window.addEventListener('popstate', onPopState)
+  }
+  const page = createPage(route === launch.route ? hash || `/${entry}` : `/${entry}`)
+  unload(stack.splice(0, stack.length))
+  if (page) stack.push(page)
+  syncAddress('replace')
+}
+
+// Page hooks, for a page's <script setup>.
+function currentPage(hook: string): PageInstance | undefined {
+  const page = inject(pageKey, undefined)
+  if (!page) console.error(`${hook} used outside a page`)
+  return page
+}
+
+const hook = (name: HookName) => (fn: (query: PageQuery) => void) => currentPage(name)?.hooks[name].push(fn)
+
+export const onLoad = hook('load')
+export const onShow = hook('show')
+export const onReady = hook('ready')
+export const onHide = hook('hide')
+export const onUnload = hook('unload')
+
+export function onShareAppMessage(provider: () => ShareContent): void {
+  const page = currentPage('onShareAppMessage')
+  if (page) page.share = provider
+}
+
+export function setDefaultShareContent(provider: () => ShareContent): void {
+  defaultShare = provider
+}
+
+/** What the top page offers when the platform asks what to share. */
+export function currentShareContent(): ShareContent {
+  return top()?.share?.() ?? defaultShare()
+}
