@@ -10,14 +10,17 @@ import { setDefaultShareContent, startNavigation } from './platform/navigation'
 import { store } from './store'
 import { formatLikeCount } from './utils/formatLikeCount'
 
-const root = document.getElementById('app')!
-installLandscape(root)
+// Vant's toasts and dialogs mount on body, so body is what turns in a portrait window.
+installLandscape(document.body)
 startNavigation(PAGES, ENTRY_PAGE)
 
 const app = createApp(App)
 app.use(store)
 setDefaultShareContent(defaultShareContent)
 app.config.globalProperties.$filters = { formatLikeCount }
-app.mount(root)
+app.mount('#app')
 app.config.globalProperties.$showPermissionModal = permissionModal.show
 app.config.globalProperties.$hide = permissionModal.hide
+
+// The end-to-end build exposes a handle for its tests; other builds leave it out.
+if (import.meta.env.MODE === 'e2e') void import('./testHandle').then(({ installTestHandle }) => installTestHandle())

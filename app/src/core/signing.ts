@@ -49,14 +49,23 @@ export function sortAsc(record: Record<string, unknown>): [string, string][] {
     })
 }
 
+// Texts that JSON writes unchanged between quotes; the rest go through JSON.stringify.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what JSON escapes
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/
+const quote = (text: string) => (NEEDS_ESCAPE.test(text) ? JSON.stringify(text) : `"${text}"`)
+
 /** Compact JSON of the sorted pairs; built by hand so numeric keys keep their sorted place. */
 export function signText(url: string, data: SignData = {}): string {
   const copy: Record<string, string> = {}
-  for (const [key, value] of Object.entries(data)) {
+  for (const key in data) {
+    const value = data[key]
     if (value !== undefined) copy[key] = toText(value)
   }
-  const pairs = sortAsc(mergeObject(parseQueryString(url), copy))
-  return `{${pairs.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`).join(',')}}`
+  let json = ''
+  for (const [key, value] of sortAsc(mergeObject(parseQueryString(url), copy))) {
+    json += `${json ? ',' : ''}${quote(key)}:${quote(value)}`
+  }
+  return `{${json}}`
 }
 
 export interface Signer {

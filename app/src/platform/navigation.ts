@@ -46,6 +46,7 @@ export const pageKey: InjectionKey<PageInstance> = Symbol('page')
 const table = new Map<string, PageDefinition>()
 const stack = shallowReactive<PageInstance[]>([])
 let nextId = 1
+let entryRoute = ''
 let launchOptions: LaunchOptions = { path: '', query: {} }
 let defaultShare: () => ShareContent = () => ({ title: '', path: '', imageUrl: '' })
 
@@ -202,6 +203,11 @@ export function navigateBack(delta = 1): boolean {
   return true
 }
 
+/** Back one page; the last page left (opened alone from a link) goes home instead. */
+export function goBack(): void {
+  if (!navigateBack()) reLaunch(`/${entryRoute}`)
+}
+
 export function preloadPage(url: string): void {
   const definition = table.get(parseUrl(url).route)
   definition?.load().catch((error) => console.error(`preload of ${url} failed`, error))
@@ -227,6 +233,7 @@ function onPopState(event: PopStateEvent): void {
 /** Installs the page table and opens the launch page: the route of the address, else the entry page. */
 export function startNavigation(pages: PageDefinition[], entry: string): void {
   table.clear()
+  entryRoute = entry
   for (const page of pages) table.set(page.route, page)
   const hash = typeof location === 'undefined' ? '' : location.hash.replace(/^#/, '')
   const launch = parseUrl(hash || `/${entry}`)

@@ -19,6 +19,7 @@ describe('signing text', () => {
     ['shortest decimal texts', { a: 0.5, b: 9.9, c: 1e21 }, '{"a":"0.5","b":"9.9","c":"1e+21"}'],
     ['code-unit order, numeric keys included', { b: 1, a: 2, '9': 3, '10': 4, B: 5 }, '{"10":"4","9":"3","B":"5","a":"2","b":"1"}'],
     ['Chinese as is, quotes and control characters escaped', { n: '小禾"\\\n' }, '{"n":"小禾\\"\\\\\\n"}'],
+    ['lone surrogates escaped as JSON escapes them', { s: '\ud800' }, '{"s":"\\ud800"}'],
     ['undefined fields are left out, as the body leaves them', { a: undefined, b: '1' }, '{"b":"1"}'],
   ])('%s', (_, data, expected) => {
     expect(signText(`${BASE}x`, data)).toBe(expected)

@@ -6,6 +6,7 @@ import {
   currentShareContent,
   getCurrentPages,
   getLaunchOptions,
+  goBack,
   navigateBack,
   navigateTo,
   onHide,
@@ -155,5 +156,17 @@ describe('page stack', () => {
     navigateTo('/pages/a/a')
     await settle()
     expect(currentShareContent().title).toBe('a')
+  })
+})
+
+describe('goBack', () => {
+  it('goes back one page, or home when the page was opened alone', async () => {
+    await launchAt('#/pages/b/b')
+    goBack()
+    await settle()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index'])
+    navigateTo('/pages/a/a')
+    goBack()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index'])
   })
 })

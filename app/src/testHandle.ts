@@ -1,0 +1,19 @@
+import * as common from '@/api/common'
+import { RequestClient } from '@/core/RequestClient'
+import { exposeForTests } from '@/platform/testHandle'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { useUserStore } from '@/store/modules/user'
+
+export type TestHandle = typeof handle
+
+const handle = {
+  api: common,
+  RequestClient,
+  navigateTo,
+  routes: () => getCurrentPages().map((page) => page.route),
+  user: () => useUserStore(),
+}
+
+export function installTestHandle(): void {
+  exposeForTests(handle)
+}

@@ -1,0 +1,17 @@
+// Runs every benchmark and prints one table; each benchmark prints a JSON row on its last line.
+import { execFileSync } from 'node:child_process'
+
+const benches = [
+  ['npx', ['tsx', 'bench/sign.ts']],
+  ['npx', ['tsx', 'bench/bundle.ts']],
+  ['npm', ['run', '--silent', 'bench', '-w', '@qinghe/server']],
+]
+
+const rows = benches.map(([command, args]) => {
+  const out = execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] }).trim().split('\n')
+  return JSON.parse(out[out.length - 1])
+})
+
+const table = [['figure', 'value', 'goal'], ...rows.map((r) => [r.name, `${r.value} ${r.unit}`, `${r.goal} ${r.unit}`])]
+const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)))
+for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  |  '))
