@@ -15,7 +15,7 @@ test.describe('in a portrait window', () => {
     const root = page.locator('body')
     const box = await root.boundingBox()
     expect(box).toMatchObject({ width: 390, height: 844 })
-    const layout = await root.evaluate((el) => ({ width: el.offsetWidth, height: el.offsetHeight, transform: getComputedStyle(el).transform }))
+    const layout = await root.evaluate((el: HTMLElement) => ({ width: el.offsetWidth, height: el.offsetHeight, transform: getComputedStyle(el).transform }))
     expect(layout.width).toBe(844)
     expect(layout.height).toBe(390)
     expect(layout.transform).not.toBe('none')

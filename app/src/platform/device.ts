@@ -1,4 +1,5 @@
 import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
 import type { TransferFailure } from './http'
 import { appSize, isRotated } from './landscape'
 import { isAndroid, requestPermissions } from './permissions'

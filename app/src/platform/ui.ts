@@ -1,4 +1,6 @@
 import { closeToast, showDialog, showLoadingToast, showToast as showVantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   title: string

@@ -1,0 +1,49 @@
+import { mkdirSync } from 'node:fs'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { createSmsOutbox } from './auth/smsOutbox.ts'
+import type { Db } from './db/schema.ts'
+import { authentication } from './plugins/auth.ts'
+import { errorHandler, frameworkErrors, notFoundHandler, schemaErrorFormatter } from './plugins/errors.ts'
+import { signatureCheck } from './plugins/signature.ts'
+import { commonRoutes } from './routes/common.ts'
+import { siteRoutes } from './routes/site.ts'
+import { testHookRoutes } from './routes/testHooks.ts'
+import { uploadRoutes } from './routes/upload.ts'
+import type { Services } from './services.ts'
+import type { Settings } from './settings.ts'
+
+export interface BuildOptions {
+  db: Db
+  settings: Settings
+  /** Milliseconds since the epoch; tests move it to cross time limits. */
+  now?: () => number
+  /** Where the log goes (standard output when absent). */
+  logStream?: NodeJS.WritableStream
+}
+
+export async function buildApp({ db, settings, now = Date.now, logStream }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: settings.logLevel, ...(logStream && { stream: logStream }) },
+    bodyLimit: 1024 * 1024,
+    // Two endpoint paths begin with "/", and the app joins them after "/api/" as they are.
+    routerOptions: { ignoreDuplicateSlashes: true },
+    schemaErrorFormatter,
+    frameworkErrors,
+  })
+  app.setErrorHandler(errorHandler)
+  app.setNotFoundHandler(notFoundHandler)
+  app.decorateRequest('user', null)
+
+  const services: Services = { db, now, outbox: createSmsOutbox(app.log, settings.testHooks) }
+  mkdirSync(settings.paths.uploads, { recursive: true })
+
+  await app.register(async (api) => {
+    api.addHook('preValidation', signatureCheck(settings.sign, now))
+    api.addHook('preValidation', authentication(db, now))
+    await api.register(commonRoutes, services)
+  })
+  await app.register(uploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
+  await app.register(siteRoutes, settings.paths)
+  if (settings.testHooks) await app.register(testHookRoutes, services)
+  return app
+}

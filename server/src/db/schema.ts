@@ -1,0 +1,42 @@
+import type { Generated, Kysely } from 'kysely'
+
+// Times are milliseconds since the epoch; money is kept in fen so sums stay exact.
+
+export interface UsersTable {
+  uid: Generated<number>
+  phone: string
+  nickname: string
+  avatar: string
+  account: string
+  sex: number
+  grade_id: number | null
+  integral: number
+  now_money_fen: number
+  invite_uid: number | null
+  created_at: number
+}
+
+export interface TokensTable {
+  token_hash: string
+  uid: number
+  created_at: number
+  expires_at: number
+}
+
+export interface SmsCodesTable {
+  id: Generated<number>
+  phone: string
+  code_hash: string
+  created_at: number
+  expires_at: number
+  failed_tries: Generated<number>
+  used_at: number | null
+}
+
+export interface Tables {
+  users: UsersTable
+  tokens: TokensTable
+  sms_codes: SmsCodesTable
+}
+
+export type Db = Kysely<Tables>

@@ -1,0 +1,25 @@
+import type { Db } from './schema.ts'
+import { countUsers, type NewUser } from './users.ts'
+import { DEFAULT_AVATAR } from '../users/userInfo.ts'
+
+export const DEMO_PHONE = '13800138000'
+
+type SeedUser = Pick<NewUser, 'phone' | 'nickname' | 'account' | 'sex' | 'integral' | 'now_money_fen'>
+
+const USERS: SeedUser[] = [
+  { phone: DEMO_PHONE, nickname: '小禾', account: '10000001', sex: 1, integral: 5000, now_money_fen: 100_000 },
+  { phone: '13900139001', nickname: '墨墨', account: '10000002', sex: 0, integral: 1200, now_money_fen: 8_850 },
+  { phone: '13700137002', nickname: '青苗', account: '10000003', sex: 1, integral: 860, now_money_fen: 0 },
+  { phone: '15800158003', nickname: '小书童', account: '10000004', sex: 0, integral: 320, now_money_fen: 2_000 },
+  { phone: '18600186004', nickname: '安安', account: '10000005', sex: 1, integral: 45, now_money_fen: 19_990 },
+]
+
+/** Fills an empty database with demo users; a database with any user is left alone. */
+export async function seedIfEmpty(db: Db, now: number): Promise<number> {
+  if ((await countUsers(db)) > 0) return 0
+  await db
+    .insertInto('users')
+    .values(USERS.map((user) => ({ ...user, avatar: DEFAULT_AVATAR, grade_id: null, invite_uid: null, created_at: now })))
+    .execute()
+  return USERS.length
+}

@@ -1,0 +1,30 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { buildApp } from './app.ts'
+import { openDatabase } from './db/database.ts'
+import { migrateToLatest } from './db/migrations/index.ts'
+import { seedIfEmpty } from './db/seed.ts'
+import { loadSettings } from './settings.ts'
+
+const settings = loadSettings()
+mkdirSync(settings.dataDir, { recursive: true })
+const db = openDatabase(join(settings.dataDir, 'app.db'))
+await migrateToLatest(db)
+const seeded = await seedIfEmpty(db, Date.now())
+
+const app = await buildApp({ db, settings })
+if (seeded) app.log.info(`seeded ${seeded} demo users into ${settings.dataDir}`)
+
+async function stop(signal: string): Promise<void> {
+  app.log.info(`${signal}: closing`)
+  await app.close()
+  await db.destroy()
+  process.exit(0)
+}
+process.once('SIGINT', (signal) => void stop(signal))
+process.once('SIGTERM', (signal) => void stop(signal))
+
+await app.listen({ port: settings.port, host: settings.host })
+const address = app.server.address()
+const port = typeof address === 'object' && address ? address.port : settings.port
+app.log.info(`青禾墨写字 is at http://localhost:${port}/ (API under /jeecg-boot, ${settings.nodeEnv})`)

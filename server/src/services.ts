@@ -1,0 +1,9 @@
+import type { SmsOutbox } from './auth/smsOutbox.ts'
+import type { Db } from './db/schema.ts'
+
+/** What route handlers work with; tests pass their own clock. */
+export interface Services {
+  readonly db: Db
+  readonly outbox: SmsOutbox
+  readonly now: () => number
+}

@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseEnv } from 'node:util'
+import type { DigestName } from '@qinghe/app/signing'
+
+export interface Settings {
+  readonly port: number
+  readonly host: string
+  readonly dataDir: string
+  readonly nodeEnv: string
+  readonly logLevel: string
+  /** Routes that let tests read what the service only logs (SMS codes). */
+  readonly testHooks: boolean
+  readonly sign: { readonly secret: string; readonly digest: DigestName }
+  readonly paths: {
+    readonly appDist: string
+    readonly storageStatic: string
+    readonly site: string
+    readonly uploads: string
+  }
+}
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url))
+const appDir = resolve(serverDir, '../app')
+
+/** The app is built with the signing secret from its .env; the service defaults to the same values. */
+function appSigningDefaults(): { secret?: string; digest?: string } {
+  try {
+    const values = parseEnv(readFileSync(resolve(appDir, '.env'), 'utf8'))
+    return { secret: values.VITE_SIGN_SECRET, digest: values.VITE_SIGN_DIGEST }
+  } catch {
+    return {}
+  }
+}
+
+function digestName(text: string): DigestName {
+  const name = text.toUpperCase()
+  if (name === 'MD5' || name === 'SHA256') return name
+  throw new Error(`SIGN_DIGEST must be MD5 or SHA256, not "${text}"`)
+}
+
+function portNumber(text: string): number {
+  const port = Number(text)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`)
+  return port
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const defaults = appSigningDefaults()
+  const secret = env.SIGN_SECRET || defaults.secret
+  if (!secret) throw new Error('SIGN_SECRET is not set and app/.env holds no VITE_SIGN_SECRET')
+  const nodeEnv = env.NODE_ENV ?? 'development'
+  const dataDir = resolve(env.DATA_DIR || resolve(serverDir, 'data'))
+  return {
+    port: portNumber(env.PORT || '8080'),
+    host: env.HOST || '0.0.0.0',
+    dataDir,
+    nodeEnv,
+    logLevel: nodeEnv === 'test' ? 'silent' : env.LOG_LEVEL || 'info',
+    testHooks: nodeEnv === 'test',
+    sign: { secret, digest: digestName(env.SIGN_DIGEST || defaults.digest || 'MD5') },
+    paths: {
+      appDist: resolve(env.APP_DIR || resolve(appDir, 'dist')),
+      storageStatic: resolve(serverDir, 'storage/static'),
+      site: resolve(serverDir, 'site'),
+      uploads: resolve(dataDir, 'uploads'),
+    },
+  }
+}

@@ -1,0 +1,156 @@
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { createSigner, getDateTimeToString, type SignData } from '@qinghe/app/signing'
+import { buildApp } from '../src/app.ts'
+import { openDatabase } from '../src/db/database.ts'
+import { migrateToLatest } from '../src/db/migrations/index.ts'
+import type { Db } from '../src/db/schema.ts'
+import { seedIfEmpty } from '../src/db/seed.ts'
+import { loadSettings, type Settings } from '../src/settings.ts'
+
+export const API = '/jeecg-boot/api'
+export const DEMO_PHONE = '13800138000'
+
+/** Saturday 10 May 2025, 09:30:00 local time. */
+export const START = new Date(2025, 4, 10, 9, 30, 0).getTime()
+
+export interface Clock {
+  now: number
+  advance(ms: number): void
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  db: Db
+  clock: Clock
+  settings: Settings
+  close(): Promise<void>
+}
+
+export interface ServerOptions {
+  env?: NodeJS.ProcessEnv
+  settings?: Partial<Settings>
+  logStream?: NodeJS.WritableStream
+}
+
+/** A service on a fresh in-memory database (seeded) with a clock the test moves. */
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-test-'))
+  const settings = { ...loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, ...options.env }), ...options.settings }
+  const db = openDatabase(':memory:')
+  await migrateToLatest(db)
+  await seedIfEmpty(db, START)
+  const clock: Clock = {
+    now: START,
+    advance(ms) {
+      this.now += ms
+    },
+  }
+  const app = await buildApp({ db, settings, now: () => clock.now, logStream: options.logStream })
+  return {
+    app,
+    db,
+    clock,
+    settings,
+    async close() {
+      await app.close()
+      await db.destroy()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+const digests = { MD5: 'md5', SHA256: 'sha256' } as const
+
+/** The app's signer with the service's secret; the URL is signed as the app builds it, origin and all. */
+export function signFor(settings: Settings, url: string, data: SignData = {}): string {
+  const digest = (text: string) => createHash(digests[settings.sign.digest]).update(text, 'utf8').digest('hex')
+  return createSigner(settings.sign.secret, digest).getSign(`https://qinghe.example${url}`, data)
+}
+
+export interface CallOptions {
+  token?: string
+  /** Overrides the computed signature. */
+  sign?: string
+  /** Overrides the timestamp made from the test clock. */
+  timestamp?: string
+}
+
+export interface Answer<T = unknown> {
+  status: number
+  body: { code: number; message: string; result: T }
+  response: LightMyRequestResponse
+}
+
+function answer<T>(response: LightMyRequestResponse): Answer<T> {
+  return { status: response.statusCode, body: response.json(), response }
+}
+
+/** Signed calls as the app's request client makes them: GET data in the query, POST data as JSON. */
+export function client(server: TestServer) {
+  const headers = (url: string, data: SignData, options: CallOptions) => ({
+    'content-type': 'application/json',
+    'Form-type': 'app',
+    'Authori-zation': options.token ?? '',
+    'X-Sign': options.sign ?? signFor(server.settings, url, data),
+    'X-TIMESTAMP': options.timestamp ?? getDateTimeToString(new Date(server.clock.now)),
+    clientId: '',
+  })
+  return {
+    async get<T = unknown>(path: string, query: Record<string, string> = {}, options: CallOptions = {}): Promise<Answer<T>> {
+      const url = `${API}${path}`
+      const search = new URLSearchParams(query).toString()
+      const response = await server.app.inject({
+        method: 'GET',
+        url: search ? `${url}?${search}` : url,
+        headers: headers(url, query, options),
+      })
+      return answer<T>(response)
+    },
+    async post<T = unknown>(path: string, body: SignData = {}, options: CallOptions = {}): Promise<Answer<T>> {
+      const url = `${API}${path}`
+      const response = await server.app.inject({
+        method: 'POST',
+        url,
+        headers: headers(url, body, options),
+        payload: JSON.stringify(body),
+      })
+      return answer<T>(response)
+    },
+  }
+}
+
+export type Client = ReturnType<typeof client>
+
+export interface UserInfo {
+  uid: number
+  nickname: string
+  avatar: string
+  account: string
+  phone: string
+  sex: number
+  gradeId: number | null
+  integral: number
+  nowMoney: number
+}
+
+/** Asks for a code, reads it through the test hook and logs in with it. */
+export async function login(server: TestServer, api: Client, phone: string, inviteUid: string | number = '') {
+  await api.get('/noauth/phone/code', { phone })
+  const code = await lastCode(server, phone)
+  return api.post<{ token: string; userInfo: UserInfo }>('/noauth/login/phone', {
+    wxcode: '',
+    phone,
+    code,
+    type: 'app',
+    inviteUid,
+  })
+}
+
+export async function lastCode(server: TestServer, phone: string): Promise<string> {
+  const response = await server.app.inject({ method: 'GET', url: '/__test__/sms-code', query: { phone } })
+  return response.json().result
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { isMainlandMobile, maskPhone } from '../src/auth/phone.ts'
+import { escapeHtml, fillTemplate } from '../src/html.ts'
+import { imageExtension } from '../src/uploads/imageType.ts'
+import { parseInviteUid } from '../src/users/accounts.ts'
+
+describe('mainland mobile numbers', () => {
+  it.each([
+    ['13800138000', true],
+    ['19912345678', true],
+    ['16612345678', true],
+    ['12012345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
+    [' 13812345678', false],
+    ['１３８１２３４５６７８', false],
+  ])('%s → %s', (phone, valid) => {
+    expect(isMainlandMobile(phone)).toBe(valid)
+  })
+
+  it.each([
+    ['13800138000', '138****8000'],
+    ['123', '***'],
+  ])('masks %s as %s', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked)
+  })
+})
+
+describe('inviteUid', () => {
+  it.each([
+    ['12', 12],
+    [' 7 ', 7],
+    ['', null],
+    [undefined, null],
+    ['0', null],
+    ['-3', null],
+    ['1e3', null],
+    ['12abc', null],
+    ['99999999999999999999', null],
+  ])('%j → %s', (text, uid) => {
+    expect(parseInviteUid(text)).toBe(uid)
+  })
+})
+
+describe('image types', () => {
+  it.each([
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'png'],
+    [[0xff, 0xd8, 0xff, 0xdb], 'jpg'],
+    [[...Buffer.from('RIFF'), 1, 2, 3, 4, ...Buffer.from('WEBP')], 'webp'],
+    [[...Buffer.from('RIFF'), 1, 2, 3, 4, ...Buffer.from('AVI ')], null],
+    [[0x89, 0x50, 0x4e, 0x47], null],
+    [[...Buffer.from('GIF89a')], null],
+    [[], null],
+  ])('%j → %s', (bytes, extension) => {
+    expect(imageExtension(Uint8Array.from(bytes))).toBe(extension)
+  })
+})
+
+describe('html', () => {
+  it('escapes the five characters that can start markup', () => {
+    expect(escapeHtml(`<a href="x" title='y'>&</a>`)).toBe('&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;&lt;/a&gt;')
+  })
+
+  it('fills each slot with escaped text and empties unknown slots', () => {
+    expect(fillTemplate('<p>{{a}}</p><p>{{b}}</p><p>{{a}}</p>', { a: '<b>' })).toBe('<p>&lt;b&gt;</p><p></p><p>&lt;b&gt;</p>')
+  })
+})
