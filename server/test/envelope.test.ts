@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, client, DEMO_PHONE, signFor, startServer, type Client, type TestServer } from './helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { API, client, DEMO_PHONE, signFor, serverPerFile, startServer } from './helpers.ts'
 
-let server: TestServer
-let api: Client
-
-beforeAll(async () => {
-  server = await startServer()
-  api = client(server)
-})
-afterAll(() => server.close())
+const { server, api } = serverPerFile()
 
 describe('envelope', () => {
   it('wraps a success as code 200 with its message and result', async () => {

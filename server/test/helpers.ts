@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { afterAll, beforeAll } from 'vitest'
 import { createSigner, getDateTimeToString, type SignData } from '@qinghe/app/signing'
 import { buildApp } from '../src/app.ts'
 import { openDatabase } from '../src/db/database.ts'
@@ -10,6 +11,7 @@ import { migrateToLatest } from '../src/db/migrations/index.ts'
 import type { Db } from '../src/db/schema.ts'
 import { seedIfEmpty } from '../src/db/seed.ts'
 import { loadSettings, type Settings } from '../src/settings.ts'
+import type { UserInfo } from '../src/users/userInfo.ts'
 
 export const API = '/jeecg-boot/api'
 export const DEMO_PHONE = '13800138000'
@@ -61,6 +63,16 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** One service for the whole test file, started before its tests and closed after them. */
+export function serverPerFile(options: ServerOptions = {}): { server: TestServer; api: Client } {
+  const server = {} as TestServer
+  beforeAll(async () => {
+    Object.assign(server, await startServer(options))
+  })
+  afterAll(() => server.close())
+  return { server, api: client(server) }
 }
 
 const digests = { MD5: 'md5', SHA256: 'sha256' } as const
@@ -125,17 +137,7 @@ export function client(server: TestServer) {
 
 export type Client = ReturnType<typeof client>
 
-export interface UserInfo {
-  uid: number
-  nickname: string
-  avatar: string
-  account: string
-  phone: string
-  sex: number
-  gradeId: number | null
-  integral: number
-  nowMoney: number
-}
+export type { UserInfo }
 
 /** Asks for a code, reads it through the test hook and logs in with it. */
 export async function login(server: TestServer, api: Client, phone: string, inviteUid: string | number = '') {

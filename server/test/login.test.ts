@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { client, DEMO_PHONE, login, startServer, type Client, type TestServer } from './helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { DEMO_PHONE, login, serverPerFile } from './helpers.ts'
 
-let server: TestServer
-let api: Client
-
-beforeAll(async () => {
-  server = await startServer()
-  api = client(server)
-})
-afterAll(() => server.close())
+const { server, api } = serverPerFile()
 
 const inviteOf = async (uid: number) =>
   (await server.db.selectFrom('users').select('invite_uid').where('uid', '=', uid).executeTakeFirstOrThrow()).invite_uid

@@ -1,16 +1,9 @@
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { TOKEN_LIFETIME_MS } from '../src/auth/sessions.ts'
-import { client, DEMO_PHONE, login, startServer, type Client, type TestServer, type UserInfo } from './helpers.ts'
+import { DEMO_PHONE, login, serverPerFile, type UserInfo } from './helpers.ts'
 
-let server: TestServer
-let api: Client
-
-beforeAll(async () => {
-  server = await startServer()
-  api = client(server)
-})
-afterAll(() => server.close())
+const { server, api } = serverPerFile()
 
 const expired = { code: 410000, message: '登录已过期，请重新登录', result: null }
 

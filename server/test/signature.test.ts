@@ -1,16 +1,9 @@
 import { createHash } from 'node:crypto'
 import { getDateTimeToString } from '@qinghe/app/signing'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, client, DEMO_PHONE, login, signFor, startServer, type Client, type TestServer } from './helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { API, client, DEMO_PHONE, login, signFor, serverPerFile, startServer } from './helpers.ts'
 
-let server: TestServer
-let api: Client
-
-beforeAll(async () => {
-  server = await startServer()
-  api = client(server)
-})
-afterAll(() => server.close())
+const { server, api } = serverPerFile()
 
 const refusedSignature = { code: 500, message: '签名校验失败', result: null }
 const refusedTime = { code: 500, message: '请求已过期，请校准手机时间', result: null }

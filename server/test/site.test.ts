@@ -86,6 +86,9 @@ describe('web-site pages', () => {
     expect(response.body).toContain(`<title>青禾墨写字 ${title}</title>`)
     expect(response.body).toContain('name="viewport"')
     expect(response.headers['content-security-policy']).toContain("default-src 'none'")
+    const style = await get(unbuilt, response.body.match(/href="(\/[^"]+\.css)"/)![1])
+    expect(style.statusCode).toBe(200)
+    expect(style.headers['content-type']).toBe('text/css; charset=utf-8')
   })
 
   it('shows the download link query as text', async () => {

@@ -7,7 +7,7 @@ import type { Settings } from '../settings.ts'
 import { UPLOADS_PREFIX } from './upload.ts'
 
 // The site pages carry no scripts; this keeps anything that slips into them inert.
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'"
+const PAGE_POLICY = "default-src 'none'; style-src 'self' 'unsafe-inline'; img-src 'self'"
 
 const NO_BUILD_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>青禾墨写字</title></head>
@@ -30,6 +30,7 @@ export async function siteRoutes(app: FastifyInstance, paths: Settings['paths'])
   const agreement = page('user_service_agreement.html')
   const privacy = page('privacy_clause.html')
   const download = page('download.html')
+  const agreementStyle = page('agreement.css')
 
   // The app may be built after the service started, so its folders are looked at per request.
   await app.register(fastifyStatic, { root: paths.appDist, prefix: '/', index: false, suppressWarning: true })
@@ -47,6 +48,7 @@ export async function siteRoutes(app: FastifyInstance, paths: Settings['paths'])
   )
   app.get('/user_service_agreement.html', (_request, reply) => sendPage(reply, agreement))
   app.get('/privacy_clause.html', (_request, reply) => sendPage(reply, privacy))
+  app.get('/agreement.css', (_request, reply) => reply.type('text/css; charset=utf-8').send(agreementStyle))
   app.get<{ Querystring: { url?: string; spread_uid?: string } }>(
     '/mobile/download',
     { schema: { querystring: downloadQuery } },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant'
 import { getSystemInfoSync, makePhoneCall, previewImage, setClipboardData, setFullscreen } from '../device'
-import { createRequestPermissionListener, type RequestPermissionListener } from '../permissions'
+import { recordPermissionEvents } from './permissionEvents'
 
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
 
@@ -38,20 +38,14 @@ describe('getSystemInfoSync', () => {
 })
 
 describe('makePhoneCall', () => {
-  let listener: RequestPermissionListener
-  const events: string[] = []
+  const events = recordPermissionEvents()
 
   beforeEach(() => {
-    events.length = 0
-    listener = createRequestPermissionListener()
-    listener.onConfirm((permissions) => events.push(`confirm ${permissions.join(',')}`))
-    listener.onComplete(() => events.push('complete'))
     vi.spyOn(window, 'open').mockImplementation((url) => {
       events.push(`open ${String(url)}`)
       return null
     })
   })
-  afterEach(() => listener.stop())
 
   it.each([
     ['400-123 4567', 'tel:400-1234567'],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRequestPermissionListener, type RequestPermissionListener } from '../permissions'
 import { saveImageToPhotosAlbum, shareImage, shareLink } from '../share'
+import { recordPermissionEvents } from './permissionEvents'
 
 const fetchMock = vi.fn<typeof fetch>()
 const poster = () => new Response(new Blob(['png bytes'], { type: 'image/png' }))
@@ -72,21 +72,13 @@ describe('shareLink', () => {
 })
 
 describe('saveImageToPhotosAlbum', () => {
-  let listener: RequestPermissionListener
-  const events: string[] = []
+  const events = recordPermissionEvents()
 
   beforeEach(() => {
-    events.length = 0
-    listener = createRequestPermissionListener()
-    listener.onConfirm((permissions) => events.push(`confirm ${permissions.join(',')}`))
-    listener.onComplete(() => events.push('complete'))
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:https://app.test/9')
     document.addEventListener('click', recordDownload)
   })
-  afterEach(() => {
-    listener.stop()
-    document.removeEventListener('click', recordDownload)
-  })
+  afterEach(() => document.removeEventListener('click', recordDownload))
 
   function recordDownload(event: Event) {
     const link = event.target as HTMLAnchorElement
