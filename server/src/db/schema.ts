@@ -14,6 +14,7 @@ export interface UsersTable {
   now_money_fen: number
   invite_uid: number | null
   created_at: number
+  teacher_id: Generated<number | null>
 }
 
 export interface TokensTable {
@@ -33,10 +34,32 @@ export interface SmsCodesTable {
   used_at: number | null
 }
 
+export interface GradesTable {
+  id: number
+  title: string
+}
+
+export interface AvatarsTable {
+  id: number
+  pic: string
+}
+
+export interface TeachersTable {
+  id: Generated<number>
+  name: string
+  pic: string
+  introduction: string
+  code_pic: string
+  tel: string
+}
+
 export interface Tables {
   users: UsersTable
   tokens: TokensTable
   sms_codes: SmsCodesTable
+  grades: GradesTable
+  avatars: AvatarsTable
+  teachers: TeachersTable
 }
 
 export type Db = Kysely<Tables>
