@@ -33,10 +33,31 @@ export interface SmsCodesTable {
   used_at: number | null
 }
 
+// Home grid: the tiles in the order shown, and the short scene values that stand for longer queries.
+
+export interface HomeTilesTable {
+  seq: number
+  type: string
+  name: string
+  /** File-storage path of the tile's picture. */
+  pic: string
+  category_id: number | null
+  special_id: number | null
+  desc: string
+  pinyin: string
+}
+
+export interface WxScenesTable {
+  scene: string
+  query: string
+}
+
 export interface Tables {
   users: UsersTable
   tokens: TokensTable
   sms_codes: SmsCodesTable
+  home_tiles: HomeTilesTable
+  wx_scenes: WxScenesTable
 }
 
 export type Db = Kysely<Tables>

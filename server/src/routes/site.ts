@@ -20,6 +20,9 @@ const downloadQuery = {
   properties: { url: { type: 'string', maxLength: 2048 }, spread_uid: { type: 'string', maxLength: 64 } },
 } as const
 
+// Posters are drawn on a canvas from these pictures; the app may be served from another origin.
+const allowAnyOrigin = (reply: FastifyReply) => void reply.header('access-control-allow-origin', '*')
+
 const sendPage = (reply: FastifyReply, html: string) =>
   reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY).send(html)
 
@@ -39,8 +42,15 @@ export async function siteRoutes(app: FastifyInstance, paths: Settings['paths'])
     index: false,
     decorateReply: false,
     suppressWarning: true,
+    setHeaders: allowAnyOrigin,
   })
-  await app.register(fastifyStatic, { root: paths.uploads, prefix: UPLOADS_PREFIX, index: false, decorateReply: false })
+  await app.register(fastifyStatic, {
+    root: paths.uploads,
+    prefix: UPLOADS_PREFIX,
+    index: false,
+    decorateReply: false,
+    setHeaders: allowAnyOrigin,
+  })
 
   app.get('/', (_request, reply) =>
     existsSync(appIndex) ? reply.sendFile('index.html', paths.appDist) : sendPage(reply, NO_BUILD_PAGE),
