@@ -126,7 +126,7 @@ test('returning to the home page while logged in refreshes the user info once pe
 })
 
 test.describe('the home poster', () => {
-  test('carries a QR code with the download address and the sharer as referrer', async ({ page, baseURL }) => {
+  test('carries a QR code with the download address and the sharer as referrer', async ({ page, browser, baseURL }) => {
     await openApp(page)
     const uid = await logInQuickly(page)
     await barItems(page).filter({ hasText: '分享' }).click()
@@ -146,9 +146,33 @@ test.describe('the home poster', () => {
     const code = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)
     expect(code?.data).toBe(`${baseURL}/mobile/download?url=%2Fpages%2Findex%2Findex&spread_uid=${uid}`)
 
-    // The address it carries is the download page, which names the app.
-    const download = await page.request.get(code!.data)
-    expect(await download.text()).toContain('青禾墨写字')
+
+    // A friend scans it: the download page names the app and opens it with the sharer as referrer,
+    // whom the friend's first login then sends.
+    const friend = await browser.newPage({ viewport: { width: 844, height: 390 } })
+    await friend.goto(code!.data)
+    await expect(friend.getByRole('heading', { name: '青禾墨写字' })).toBeVisible()
+    await friend.getByRole('link', { name: '打开青禾墨写字' }).click()
+    await friend.waitForFunction(() => window.__qinghe !== undefined)
+    await expect.poll(() => friend.evaluate(() => localStorage.getItem('spreadUid'))).toBe(`"${uid}"`)
+    await expect(friend).toHaveURL(/#\/pages\/index\/index$/)
+
+    const phone = randomPhone()
+    await friend.waitForTimeout(600)
+    await friend.locator('.user-avatar').click()
+    await friend.getByPlaceholder('请输入手机号').fill(phone)
+    await friend.getByRole('button', { name: '获取验证码' }).click()
+    await expect(toast(friend, '验证码已发送')).toBeVisible()
+    const sent = await friend.request.get(`${baseURL}/__test__/sms-code?phone=${phone}`)
+    await friend.getByPlaceholder('请输入验证码').fill(((await sent.json()) as { result: string }).result)
+    await friend.getByRole('checkbox', { name: '同意协议' }).click()
+    const [login] = await Promise.all([
+      friend.waitForRequest((request) => request.url().includes('/login/phone')),
+      friend.getByRole('button', { name: '登陆/注册' }).click(),
+    ])
+    expect(login.postDataJSON()).toMatchObject({ phone, inviteUid: String(uid), type: 'app', wxcode: '' })
+    await expect(toast(friend, '登录成功')).toBeVisible()
+    await friend.close()
   })
 
   test('"保存到相册" downloads the poster as a PNG and closes the popup', async ({ page }) => {
