@@ -26,6 +26,26 @@ async function logInQuickly(page: Page, phone = randomPhone()): Promise<number> 
   return uid
 }
 
+interface Pixels {
+  width: number
+  height: number
+  data: number[]
+}
+
+const decodeQr = (pixels: Pixels) => jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)
+
+/** The pixels of a picture the page can fetch (the poster's local address). */
+function pixelsOf(page: Page, src: string): Promise<Pixels> {
+  return page.evaluate(async (address) => {
+    const picture = await createImageBitmap(await (await fetch(address)).blob())
+    const canvas = new OffscreenCanvas(picture.width, picture.height)
+    const context = canvas.getContext('2d')!
+    context.drawImage(picture, 0, 0)
+    const { data } = context.getImageData(0, 0, picture.width, picture.height)
+    return { width: picture.width, height: picture.height, data: Array.from(data) }
+  }, src)
+}
+
 /** The page's route and query as the address bar mirrors them. */
 async function topAddress(page: Page): Promise<{ route: string; query: Record<string, string> }> {
   const hash = decodeURI(new URL(page.url()).hash)
@@ -135,15 +155,9 @@ test.describe('the home poster', () => {
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await page.screenshot({ path: 'test-results/screens/share-popup.png', animations: 'disabled' })
 
-    const pixels = await poster.evaluate(async (image: HTMLImageElement) => {
-      const picture = await createImageBitmap(await (await fetch(image.src)).blob())
-      const canvas = new OffscreenCanvas(picture.width, picture.height)
-      const context = canvas.getContext('2d')!
-      context.drawImage(picture, 0, 0)
-      return { width: picture.width, height: picture.height, data: Array.from(context.getImageData(0, 0, picture.width, picture.height).data) }
-    })
+    const pixels = await pixelsOf(page, (await poster.getAttribute('src'))!)
     expect([pixels.width, pixels.height]).toEqual([450, 570])
-    const code = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)
+    const code = decodeQr(pixels)
     expect(code?.data).toBe(`${baseURL}/mobile/download?url=%2Fpages%2Findex%2Findex&spread_uid=${uid}`)
 
 
@@ -173,6 +187,27 @@ test.describe('the home poster', () => {
     expect(login.postDataJSON()).toMatchObject({ phone, inviteUid: String(uid), type: 'app', wxcode: '' })
     await expect(toast(friend, '登录成功')).toBeVisible()
     await friend.close()
+  })
+
+  test('every kind of title-bar poster carries a code that scans to its own page', async ({ page, baseURL }) => {
+    await openApp(page)
+    const pic = '/static/home/tile_course.png'
+    const kinds = [
+      ['pages/index/index', {}],
+      ['pages/course-details/course-details', { pic, title: '一年级同步', count: 12, doCount: 3 }],
+      ['pages/test-details/test-details', { pic, aiScore: 92 }],
+    ] as const
+    for (const [route, record] of kinds) {
+      const poster = await page.evaluate(
+        ([r, data]) => {
+          const { createPainter, titleBarPoster } = window.__qinghe
+          const user = { uid: 123456, nickname: '小禾', avatar: '/static/icon/icon_default_avatar.png' }
+          return createPainter().draw(titleBarPoster(r, data, user))
+        },
+        [route, record] as const,
+      )
+      expect(decodeQr(await pixelsOf(page, poster))?.data, route).toBe(`${baseURL}/mobile/download?url=${encodeURIComponent(`/${route}`)}&spread_uid=123456`)
+    }
   })
 
   test('"保存到相册" downloads the poster as a PNG and closes the popup', async ({ page }) => {

@@ -176,16 +176,20 @@ export function createPainter(size: PosterSize = { width: 450, height: 570 }): P
     const y = yOf(layer, layer.height)
     ctx.fillStyle = '#ffffff'
     ctx.fillRect(x, y, layer.width, layer.height)
-    const { modules } = QRCode.create(layer.text, { errorCorrectionLevel: 'M' })
-    // Whole pixels per module keep the code sharp enough to scan at this size.
-    const unit = Math.max(1, Math.floor(layer.codeSize / modules.size))
-    const side = unit * modules.size
-    const left = Math.round(x + (layer.width - side) / 2)
-    const top = Math.round(y + (layer.height - side) / 2)
+    // Level L keeps the code at the lowest version, so its modules stay as large as possible.
+    const { modules } = QRCode.create(layer.text, { errorCorrectionLevel: 'L' })
+    const unit = layer.codeSize / modules.size
+    const left = x + (layer.width - layer.codeSize) / 2
+    const top = y + (layer.height - layer.codeSize) / 2
+    // Module edges snap to whole pixels: no blurred seams, and the code fills its whole square.
+    const edge = (origin: number, index: number) => Math.round(origin + index * unit)
     ctx.fillStyle = '#000000'
     for (let row = 0; row < modules.size; row++) {
       for (let col = 0; col < modules.size; col++) {
-        if (modules.get(row, col)) ctx.fillRect(left + col * unit, top + row * unit, unit, unit)
+        if (!modules.get(row, col)) continue
+        const x0 = edge(left, col)
+        const y0 = edge(top, row)
+        ctx.fillRect(x0, y0, edge(left, col + 1) - x0, edge(top, row + 1) - y0)
       }
     }
   }
