@@ -210,6 +210,25 @@ test.describe('the home poster', () => {
     }
   })
 
+  test('"分享到微信" uploads the poster and hands its public address to the share service', async ({ page }) => {
+    await openApp(page)
+    await logInQuickly(page)
+    await barItems(page).filter({ hasText: '分享' }).click()
+    await expect(page.locator('.popup-share__poster')).toBeVisible()
+    const shareLog = page.waitForEvent('console', (message) => /^(success|fail):/.test(message.text()))
+    const [upload] = await Promise.all([
+      page.waitForResponse((response) => response.url().endsWith('/api/noauth/upload-img')),
+      page.getByRole('button', { name: '分享到微信' }).click(),
+    ])
+    const body = (await upload.json()) as { code: number; message: string }
+    expect(body.code).toBe(200)
+    const stored = await page.request.get(body.message)
+    expect([stored.status(), stored.headers()['content-type']]).toEqual([200, 'image/png'])
+    // Headless Chromium has no share sheet: the failure is only logged, and the popup stays.
+    expect((await shareLog).text()).toMatch(/^(success|fail):\{/)
+    await expect(page.locator('.popup-share')).toBeVisible()
+  })
+
   test('"保存到相册" downloads the poster as a PNG and closes the popup', async ({ page }) => {
     await openApp(page)
     await logInQuickly(page)
