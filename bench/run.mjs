@@ -5,6 +5,8 @@ const benches = [
   ['npx', ['tsx', 'bench/sign.ts']],
   ['npx', ['tsx', 'bench/bundle.ts']],
   ['npm', ['run', '--silent', 'bench', '-w', '@qinghe/server']],
+  ['npx', ['tsx', 'bench/homeTiles.ts']],
+  ['npx', ['tsx', 'bench/poster.ts']],
 ]
 
 const rows = benches.map(([command, args]) => {

@@ -33,4 +33,10 @@ export const PAGES: PageDefinition[] = [
 export const ROUTES = {
   index: `/${ENTRY_PAGE}`,
   webView: '/pages/web_view/web_view',
+  user: '/pages/user/user',
+  setting: '/pages/setting/setting',
+  courseList: '/pages/course-list/course-list',
+  courseDetails: '/pages/course-details/course-details',
+  ranking: '/subPage/ranking/ranking',
+  xiaoxiaole: '/subPage/xiaoxiaole/xiaoxiaole',
 } as const

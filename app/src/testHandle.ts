@@ -2,7 +2,9 @@ import * as common from '@/api/common'
 import { RequestClient } from '@/core/RequestClient'
 import { exposeForTests } from '@/platform/testHandle'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { createPainter } from '@/platform/painter'
 import { useUserStore } from '@/store/modules/user'
+import { titleBarPoster } from '@/utils/posters'
 
 export type TestHandle = typeof handle
 
@@ -12,6 +14,8 @@ const handle = {
   navigateTo,
   routes: () => getCurrentPages().map((page) => page.route),
   user: () => useUserStore(),
+  createPainter,
+  titleBarPoster,
 }
 
 export function installTestHandle(): void {

@@ -4,7 +4,7 @@ test('opens on the home route', async ({ page }) => {
   await openApp(page)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.locator('.page[data-route="pages/index/index"]')).toBeVisible()
-  await expect(page.getByText('青禾墨写字')).toBeVisible()
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible()
 })
 
 test.describe('in a portrait window', () => {

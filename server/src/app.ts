@@ -7,6 +7,7 @@ import { errorHandler, frameworkErrors, notFoundHandler, schemaErrorFormatter } 
 import { signatureCheck } from './plugins/signature.ts'
 import { commonRoutes } from './routes/common.ts'
 import { profileRoutes } from './routes/profile.ts'
+import { homeRoutes } from './routes/home.ts'
 import { siteRoutes } from './routes/site.ts'
 import { testHookRoutes } from './routes/testHooks.ts'
 import { uploadRoutes } from './routes/upload.ts'
@@ -43,6 +44,7 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
     api.addHook('preValidation', authentication(db, now))
     await api.register(commonRoutes, services)
     await api.register(profileRoutes, services)
+    await api.register(homeRoutes, services)
   })
   await app.register(uploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
   await app.register(siteRoutes, settings.paths)

@@ -110,6 +110,21 @@ describe('web-site pages', () => {
     expect(response.body.split(escaped)).toHaveLength(3)
   })
 
+  it('opens the app with the page and the referrer as its install record', async () => {
+    const query = new URLSearchParams({ url: '/pages/course-details/course-details', spread_uid: '12' })
+    const response = await get(unbuilt, `/mobile/download?${query}`)
+    const href = /<a class="button" href="([^"]*)"/.exec(response.body)?.[1] ?? ''
+    const launch = new URL(href.replaceAll('&amp;', '&'), 'http://app.test')
+    expect(launch.pathname).toBe('/')
+    expect(launch.searchParams.get('channelCode')).toBe('download')
+    expect(JSON.parse(launch.searchParams.get('bindData') ?? '')).toEqual({ url: '/pages/course-details/course-details', spread_uid: '12' })
+  })
+
+  it('opens the app plainly without a query', async () => {
+    const response = await get(unbuilt, '/mobile/download')
+    expect(response.body).toContain('<a class="button" href="/">')
+  })
+
   it('shows the download page without a query', async () => {
     const response = await get(unbuilt, '/mobile/download')
     expect(response.statusCode).toBe(200)

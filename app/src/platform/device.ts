@@ -117,3 +117,10 @@ function currentPlatform(): SystemInfo['platform'] {
   if (/iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && maxTouchPoints > 1)) return 'ios'
   return 'web'
 }
+
+/** Distance of an element's top edge from the top of the app, unaffected by the landscape turn. */
+export function offsetTop(element: HTMLElement): number {
+  let top = 0
+  for (let node: HTMLElement | null = element; node; node = node.offsetParent as HTMLElement | null) top += node.offsetTop
+  return top
+}

@@ -1,4 +1,5 @@
 import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { parseQuery } from '@/utils/queryString'
 
 export type PageQuery = Record<string, string>
 
@@ -34,7 +35,11 @@ export interface PageInstance {
   visible: boolean
   hooks: { [K in HookName]: ((query: PageQuery) => void)[] }
   share?: () => ShareContent
+  /** What the page lets others read of it, such as its record `infoData`. */
+  data?: () => PageData
 }
+
+export type PageData = Record<string, unknown>
 
 export interface LaunchOptions {
   path: string
@@ -50,28 +55,11 @@ let entryRoute = ''
 let launchOptions: LaunchOptions = { path: '', query: {} }
 let defaultShare: () => ShareContent = () => ({ title: '', path: '', imageUrl: '' })
 
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 /** "/pages/a/a?x=1&y=中文" → route "pages/a/a" and its query texts. */
 export function parseUrl(url: string): { route: string; query: PageQuery } {
   const mark = url.indexOf('?')
   const path = mark === -1 ? url : url.slice(0, mark)
-  const query: PageQuery = {}
-  if (mark !== -1) {
-    for (const pair of url.slice(mark + 1).split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      const key = decode(eq === -1 ? pair : pair.slice(0, eq))
-      query[key] = eq === -1 ? '' : decode(pair.slice(eq + 1))
-    }
-  }
-  return { route: path.replace(/^\/+/, ''), query }
+  return { route: path.replace(/^\/+/, ''), query: mark === -1 ? {} : parseQuery(url.slice(mark + 1)) }
 }
 
 function pageAddress(page: PageInstance): string {
@@ -268,6 +256,12 @@ export const onUnload = hook('unload')
 export function onShareAppMessage(provider: () => ShareContent): void {
   const page = currentPage('onShareAppMessage')
   if (page) page.share = provider
+}
+
+/** Publishes fields of the page for components that read the top page (the title bar's poster). */
+export function providePageData(provider: () => PageData): void {
+  const page = currentPage('providePageData')
+  if (page) page.data = provider
 }
 
 export function setDefaultShareContent(provider: () => ShareContent): void {

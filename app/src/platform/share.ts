@@ -13,7 +13,7 @@ export interface ShareImageOptions {
 }
 
 // The browser's share sheet lets the user pick a chat or Moments, so the scene cannot be chosen here.
-export async function shareImage(options: ShareImageOptions): Promise<void> {
+export async function shareImage(options: ShareImageOptions): Promise<{ errMsg: string }> {
   try {
     if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') {
       throw new Error('sharing is not supported')
@@ -21,6 +21,7 @@ export async function shareImage(options: ShareImageOptions): Promise<void> {
     const file = await readImage(options.imageUrl)
     if (!navigator.canShare({ files: [file] })) throw new Error('sharing pictures is not supported')
     await navigator.share({ files: [file] })
+    return { errMsg: 'share:ok' }
   } catch (error) {
     throw failure('share', error)
   }

@@ -27,6 +27,8 @@ export interface ModalResult {
 }
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail' } as const
+// System toasts stand above every popup of the app, the share popup's high layer included.
+const TOAST_LAYER = 1_000_000
 
 // Vant shows one toast at a time: a toast shown after the loading toast replaces it,
 // and hideLoading must then leave that toast alone.
@@ -34,12 +36,12 @@ let loadingShown = false
 
 export function showToast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
   loadingShown = false
-  showVantToast({ type: TOAST_TYPES[icon], message: title, duration })
+  showVantToast({ type: TOAST_TYPES[icon], message: title, duration, zIndex: TOAST_LAYER })
 }
 
 export function showLoading({ title = '', mask = false }: LoadingOptions = {}): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: TOAST_LAYER })
 }
 
 export function hideLoading(): void {

@@ -53,6 +53,25 @@ export interface TeachersTable {
   tel: string
 }
 
+// Home grid: the tiles in the order shown, and the short scene values that stand for longer queries.
+
+export interface HomeTilesTable {
+  seq: number
+  type: string
+  name: string
+  /** File-storage path of the tile's picture. */
+  pic: string
+  category_id: number | null
+  special_id: number | null
+  desc: string
+  pinyin: string
+}
+
+export interface WxScenesTable {
+  scene: string
+  query: string
+}
+
 export interface Tables {
   users: UsersTable
   tokens: TokensTable
@@ -60,6 +79,8 @@ export interface Tables {
   grades: GradesTable
   avatars: AvatarsTable
   teachers: TeachersTable
+  home_tiles: HomeTilesTable
+  wx_scenes: WxScenesTable
 }
 
 export type Db = Kysely<Tables>

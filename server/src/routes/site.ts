@@ -20,6 +20,16 @@ const downloadQuery = {
   properties: { url: { type: 'string', maxLength: 2048 }, spread_uid: { type: 'string', maxLength: 64 } },
 } as const
 
+// Posters are drawn on a canvas from these pictures; the app may be served from another origin.
+const allowAnyOrigin = (reply: FastifyReply) => void reply.header('access-control-allow-origin', '*')
+
+/** Opens the app with the page and referrer as an install record, which the app reads from its launch address. */
+function openAppLink(url: string, spreadUid: string): string {
+  if (!url && !spreadUid) return '/'
+  const bindData = JSON.stringify({ ...(url && { url }), ...(spreadUid && { spread_uid: spreadUid }) })
+  return `/?channelCode=download&bindData=${encodeURIComponent(bindData)}`
+}
+
 const sendPage = (reply: FastifyReply, html: string) =>
   reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY).send(html)
 
@@ -40,8 +50,15 @@ export async function siteRoutes(app: FastifyInstance, paths: Settings['paths'])
     index: false,
     decorateReply: false,
     suppressWarning: true,
+    setHeaders: allowAnyOrigin,
   })
-  await app.register(fastifyStatic, { root: paths.uploads, prefix: UPLOADS_PREFIX, index: false, decorateReply: false })
+  await app.register(fastifyStatic, {
+    root: paths.uploads,
+    prefix: UPLOADS_PREFIX,
+    index: false,
+    decorateReply: false,
+    setHeaders: allowAnyOrigin,
+  })
 
   app.get('/', (_request, reply) =>
     existsSync(appIndex) ? reply.sendFile('index.html', paths.appDist) : sendPage(reply, NO_BUILD_PAGE),
@@ -52,7 +69,10 @@ export async function siteRoutes(app: FastifyInstance, paths: Settings['paths'])
   app.get<{ Querystring: { url?: string; spread_uid?: string } }>(
     '/mobile/download',
     { schema: { querystring: downloadQuery } },
-    (request, reply) =>
-      sendPage(reply, fillTemplate(download, { url: request.query.url ?? '', spreadUid: request.query.spread_uid ?? '' })),
+    (request, reply) => {
+      const url = request.query.url ?? ''
+      const spreadUid = request.query.spread_uid ?? ''
+      return sendPage(reply, fillTemplate(download, { url, spreadUid, openLink: openAppLink(url, spreadUid) }))
+    },
   )
 }

@@ -7,6 +7,7 @@ import { UPLOAD_IMAGE_PATH } from '@qinghe/app/endpoints'
 import { ApiError } from '../plugins/apiError.ts'
 import { authentication } from '../plugins/auth.ts'
 import { envelopeResponses, ok } from '../plugins/envelope.ts'
+import { publicUrl } from '../publicUrl.ts'
 import type { Services } from '../services.ts'
 import { imageExtension } from '../uploads/imageType.ts'
 import { API_BASE } from './endpointRoute.ts'
@@ -50,7 +51,7 @@ export async function uploadRoutes(app: FastifyInstance, { db, now, uploadsDir }
       if (!extension) throw notAnImage()
       const name = `${randomBytes(16).toString('hex')}.${extension}`
       await writeFile(join(uploadsDir, name), bytes, { flag: 'wx' })
-      const url = `${request.protocol}://${request.host}${UPLOADS_PREFIX}${name}`
+      const url = publicUrl(request, `${UPLOADS_PREFIX}${name}`)
       // The app shares the picture by the URL it finds in `message`.
       return ok(url, url)
     },

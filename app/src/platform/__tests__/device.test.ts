@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant'
-import { getSystemInfoSync, makePhoneCall, previewImage, setClipboardData, setFullscreen } from '../device'
+import { getSystemInfoSync, makePhoneCall, offsetTop, previewImage, setClipboardData, setFullscreen } from '../device'
 import { recordPermissionEvents } from './permissionEvents'
 
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
@@ -152,5 +152,19 @@ describe('previewImage', () => {
   ])('starts at %s', (_case, current, startPosition) => {
     previewImage({ urls, current })
     expect(showImagePreview).toHaveBeenLastCalledWith({ images: urls, startPosition })
+  })
+})
+
+describe('offsetTop', () => {
+  it('adds the offsets of the element and of every positioned ancestor', () => {
+    const place = (element: HTMLElement, top: number, parent: HTMLElement | null) => {
+      Object.defineProperty(element, 'offsetTop', { value: top })
+      Object.defineProperty(element, 'offsetParent', { value: parent })
+      return element
+    }
+    const page = place(document.createElement('div'), 0, null)
+    const panel = place(document.createElement('div'), 72, page)
+    const list = place(document.createElement('div'), 24, panel)
+    expect(offsetTop(list)).toBe(96)
   })
 })

@@ -23,7 +23,7 @@ function browserShare({ canShare = true, outcome = Promise.resolve() } = {}) {
 describe('shareImage', () => {
   it('shares the fetched picture as a file', async () => {
     const share = browserShare()
-    await shareImage({ scene: 'WXSceneSession', imageUrl: 'https://files.test/upload/poster.png?x=1' })
+    await expect(shareImage({ scene: 'WXSceneSession', imageUrl: 'https://files.test/upload/poster.png?x=1' })).resolves.toEqual({ errMsg: 'share:ok' })
     expect(fetchMock).toHaveBeenCalledWith('https://files.test/upload/poster.png?x=1')
     const [file] = share.mock.calls[0][0].files ?? []
     expect([file.name, file.type, await file.text()]).toEqual(['poster.png', 'image/png', 'png bytes'])

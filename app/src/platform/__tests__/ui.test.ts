@@ -15,17 +15,17 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('toasts', () => {
   it.each([
-    [{ title: '复制成功' }, { type: 'text', message: '复制成功', duration: 1500 }],
-    [{ title: '保存成功', icon: 'success' as const }, { type: 'success', message: '保存成功', duration: 1500 }],
-    [{ title: '失败', icon: 'error' as const, duration: 3000 }, { type: 'fail', message: '失败', duration: 3000 }],
+    [{ title: '复制成功' }, { type: 'text', message: '复制成功', duration: 1500, zIndex: 1_000_000 }],
+    [{ title: '保存成功', icon: 'success' as const }, { type: 'success', message: '保存成功', duration: 1500, zIndex: 1_000_000 }],
+    [{ title: '失败', icon: 'error' as const, duration: 3000 }, { type: 'fail', message: '失败', duration: 3000, zIndex: 1_000_000 }],
   ])('shows %j as a Vant toast', (options, vantOptions) => {
     showToast(options)
     expect(showVantToast).toHaveBeenCalledWith(vantOptions)
   })
 
   it.each([
-    [undefined, { message: '', forbidClick: false, duration: 0 }],
-    [{ title: 'AI分析中...', mask: true }, { message: 'AI分析中...', forbidClick: true, duration: 0 }],
+    [undefined, { message: '', forbidClick: false, duration: 0, zIndex: 1_000_000 }],
+    [{ title: 'AI分析中...', mask: true }, { message: 'AI分析中...', forbidClick: true, duration: 0, zIndex: 1_000_000 }],
   ])('shows a loading toast for %j that stays until hidden', (options, vantOptions) => {
     showLoading(options)
     expect(showLoadingToast).toHaveBeenCalledWith(vantOptions)

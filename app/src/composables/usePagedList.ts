@@ -1,0 +1,77 @@
+import { ref, shallowRef, type Ref } from 'vue'
+
+export type LoadState = '' | 'loadmore' | 'loading' | 'nomore' | 'empty'
+
+export interface PageRequest {
+  pageNo: number
+  pageSize: number
+}
+
+/** One page request: the list's endpoint called with the page and the list's own filter fields. */
+export type PageLoader = (page: PageRequest) => Promise<{ result: unknown }>
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  pageNo: Ref<number>
+  pageSize: number
+  loadmore: Ref<LoadState>
+  refresher: Ref<boolean>
+  getList: () => void
+  refreshList: () => void
+  setFilter: (apply?: () => void) => void
+}
+
+export const PAGE_SIZE = 10
+
+/**
+ * Paging shared by every list that grows by pages. Only the newest request counts: an answer that
+ * arrives after a refresh or a filter change has started another one is dropped, so two filters never
+ * mix and no page lands twice. A failed request leaves "loading" in place until a restart.
+ */
+export function usePagedList<T>(loadPage: PageLoader, pageSize = PAGE_SIZE): PagedList<T> {
+  const list = shallowRef<T[]>([])
+  const pageNo = ref(1)
+  const loadmore = ref<LoadState>('')
+  const refresher = ref(false)
+  let latest = 0
+
+  function getList(): void {
+    if (loadmore.value === 'nomore' || loadmore.value === 'loading') return
+    const ticket = ++latest
+    const page = pageNo.value
+    loadmore.value = 'loading'
+    loadPage({ pageNo: page, pageSize }).then(
+      ({ result }) => {
+        if (ticket !== latest) return
+        const records = Array.isArray(result) ? (result as T[]) : []
+        refresher.value = false
+        if (records.length < pageSize) {
+          loadmore.value = page === 1 ? (records.length === 0 ? 'empty' : '') : 'nomore'
+        } else {
+          loadmore.value = 'loadmore'
+          pageNo.value = page + 1
+        }
+        list.value = page === 1 ? records : [...list.value, ...records]
+      },
+      (failure: unknown) => console.error('page request failed', failure),
+    )
+  }
+
+  function restart(): void {
+    pageNo.value = 1
+    loadmore.value = ''
+    getList()
+  }
+
+  function refreshList(): void {
+    refresher.value = true
+    restart()
+  }
+
+  function setFilter(apply?: () => void): void {
+    apply?.()
+    restart()
+  }
+
+  return { list, pageNo, pageSize, loadmore, refresher, getList, refreshList, setFilter }
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import type { PosterLayer } from '@/platform/painter'
+import { commonLayers, shareAddress, titleBarPoster } from '../posters'
+
+const origin = location.origin
+const user = { uid: 42, nickname: '小禾', avatar: 'https://files.test/avatar/42.png' }
+
+const pictures = (layers: PosterLayer[]) => layers.flatMap((layer) => (layer.kind === 'picture' ? [layer.src] : []))
+const texts = (layers: PosterLayer[]) => layers.flatMap((layer) => (layer.kind === 'text' ? [layer.text] : []))
+const qrText = (layers: PosterLayer[]) => layers.find((layer) => layer.kind === 'qrcode')?.text
+
+describe('share address', () => {
+  it.each([
+    ['pages/index/index', 42, `${origin}/mobile/download?url=%2Fpages%2Findex%2Findex&spread_uid=42`],
+    ['pages/course-details/course-details', '7', `${origin}/mobile/download?url=%2Fpages%2Fcourse-details%2Fcourse-details&spread_uid=7`],
+  ])('encodes the route %s and leaves the referrer %s in clear', (route, uid, expected) => {
+    expect(shareAddress(route, uid)).toBe(expected)
+  })
+})
+
+describe('title-bar posters', () => {
+  const common = (background: string) => [
+    `${origin}/static/${background}`,
+    // avatar, then the nickname and the code in front of everything else
+    user.avatar,
+  ]
+
+  it('draws only the common layers over the app background on any other page', () => {
+    const layers = titleBarPoster('pages/index/index', {}, user)
+    expect(pictures(layers)).toEqual(common('share_bg_index.png'))
+    expect(texts(layers)).toEqual(['小禾'])
+    expect(qrText(layers)).toBe(shareAddress('pages/index/index', 42))
+    expect(layers.map((layer) => layer.kind)).toEqual(['picture', 'picture', 'box', 'text', 'qrcode'])
+  })
+
+  it('adds the course box with its picture, title and progress line on the course details page', () => {
+    const course = { pic: 'https://files.test/course/1.png', title: '一年级同步', count: 12, doCount: 3 }
+    const layers = titleBarPoster('pages/course-details/course-details', course, user)
+    expect(layers[0]).toMatchObject({ kind: 'picture', src: `${origin}/static/share_bg_course.png`, width: 450, height: 570 })
+    expect(layers[1]).toMatchObject({ kind: 'box', left: 20, top: 257, width: 410, height: 111, radius: 20, color: '#ffffff' })
+    expect(layers[2]).toMatchObject({ kind: 'picture', src: course.pic, left: 30, width: 143, height: 91 })
+    expect(texts(layers)).toEqual(['一年级同步', '共12小节 已学习3小节', '小禾'])
+    expect(qrText(layers)).toBe(`${origin}/mobile/download?url=%2Fpages%2Fcourse-details%2Fcourse-details&spread_uid=42`)
+  })
+
+  it('adds the score, the work picture and the bottom picture on the assessment result page', () => {
+    const work = { aiScore: 92, pic: 'https://files.test/works/5.jpg' }
+    const layers = titleBarPoster('pages/test-details/test-details', work, user)
+    expect(pictures(layers)).toEqual([
+      `${origin}/static/share_bg_work.png`,
+      work.pic,
+      `${origin}/static/share_bg_work_bottom.png`,
+      user.avatar,
+    ])
+    expect(layers.find((layer) => layer.kind === 'text')).toMatchObject({ text: '92', right: 41, top: 19, fontSize: 40 })
+    expect(layers.find((layer) => layer.kind === 'picture' && layer.src === work.pic)).toMatchObject({
+      left: 26,
+      top: 87,
+      width: 397,
+      height: 435,
+      radius: 16,
+    })
+  })
+
+  it('draws missing record fields as empty texts rather than "undefined"', () => {
+    const layers = titleBarPoster('pages/course-details/course-details', {}, {})
+    expect(texts(layers)).toEqual(['', '共小节 已学习小节', ''])
+    expect(qrText(layers)).toMatch(/&spread_uid=$/)
+  })
+})
+
+describe('common layers', () => {
+  it('places the code, the name pill and the avatar as the poster frame asks', () => {
+    const layers = commonLayers('bg.png', user, 'text in the code')
+    expect(layers.find((layer) => layer.kind === 'qrcode')).toMatchObject({ right: 20, bottom: 21, width: 88, height: 88, codeSize: 81 })
+    expect(layers.find((layer) => layer.kind === 'box')).toMatchObject({ left: 80, bottom: 30, width: 227, height: 50, radius: 25 })
+    expect(layers[1]).toMatchObject({ kind: 'picture', src: user.avatar, left: 20, bottom: 30, width: 42, border: { width: 4 } })
+  })
+})

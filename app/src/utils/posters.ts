@@ -1,0 +1,106 @@
+import { AppConfig } from '@/core/AppConfig'
+import type { PosterLayer } from '@/platform/painter'
+
+export interface PosterUser {
+  uid?: string | number
+  nickname?: string
+  avatar?: string
+}
+
+export const POSTER_ROUTES = {
+  course: 'pages/course-details/course-details',
+  work: 'pages/test-details/test-details',
+} as const
+
+const storage = (path: string) => `${AppConfig.FILE_ORIGIN}${path}`
+
+export const POSTER_BACKGROUNDS = {
+  app: storage('/static/share_bg_index.png'),
+  course: storage('/static/share_bg_course.png'),
+  work: storage('/static/share_bg_work.png'),
+  workBottom: storage('/static/share_bg_work_bottom.png'),
+} as const
+
+/** The download page with the page's route percent-encoded and the referrer after it, in clear. */
+export function shareAddress(route: string, uid: string | number | undefined): string {
+  return `${AppConfig.WEB_ORIGIN}/mobile/download?url=${encodeURIComponent(`/${route}`)}&spread_uid=${uid ?? ''}`
+}
+
+/** What every poster has, back to front: the background, then whatever `middle` adds, then avatar, name and code. */
+export function commonLayers(background: string, user: PosterUser, qrText: string, middle: PosterLayer[] = []): PosterLayer[] {
+  return [
+    { kind: 'picture', src: background, left: 0, top: 0, width: 450, height: 570 },
+    ...middle,
+    {
+      kind: 'picture',
+      src: user.avatar ?? '',
+      left: 20,
+      bottom: 30,
+      width: 42,
+      height: 42,
+      radius: 21,
+      border: { width: 4, color: '#ffffff' },
+      shadow: { color: 'rgba(0, 0, 0, 0.18)', blur: 8, y: 2 },
+    },
+    {
+      kind: 'box',
+      left: 80,
+      bottom: 30,
+      width: 227,
+      height: 50,
+      radius: 25,
+      color: 'rgba(0, 0, 0, 0.4)',
+      shadow: { color: 'rgba(0, 0, 0, 0.12)', blur: 6, y: 2 },
+    },
+    { kind: 'text', text: user.nickname ?? '', left: 100, bottom: 40, fontSize: 22, lineHeight: 30, color: '#ffffff', maxWidth: 190 },
+    { kind: 'qrcode', text: qrText, right: 20, bottom: 21, width: 88, height: 88, codeSize: 81 },
+  ]
+}
+
+type RecordLike = Record<string, unknown>
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+function courseLayers(course: RecordLike): PosterLayer[] {
+  return [
+    { kind: 'box', left: 20, top: 257, width: 410, height: 111, radius: 20, color: '#ffffff' },
+    { kind: 'picture', src: text(course.pic), left: 30, top: 267, width: 143, height: 91, radius: 10 },
+    { kind: 'text', text: text(course.title), left: 186, top: 280, fontSize: 22, lineHeight: 30, weight: 'bold', color: '#333333', maxWidth: 230 },
+    {
+      kind: 'text',
+      text: `共${text(course.count)}小节 已学习${text(course.doCount)}小节`,
+      left: 186,
+      top: 320,
+      fontSize: 20,
+      lineHeight: 26,
+      color: '#999999',
+      maxWidth: 230,
+    },
+  ]
+}
+
+function workLayers(work: RecordLike): PosterLayer[] {
+  return [
+    {
+      kind: 'text',
+      text: text(work.aiScore),
+      right: 41,
+      top: 19,
+      fontSize: 40,
+      lineHeight: 46,
+      weight: 500,
+      color: '#ffffff',
+      shadow: { color: 'rgba(0, 0, 0, 0.45)', blur: 4, y: 2 },
+    },
+    { kind: 'picture', src: text(work.pic), left: 26, top: 87, width: 397, height: 435, radius: 16 },
+    { kind: 'picture', src: POSTER_BACKGROUNDS.workBottom, left: 0, bottom: 0, width: 450, height: 194 },
+  ]
+}
+
+/** The title bar's poster of the page at `route`, drawn from that page's record. */
+export function titleBarPoster(route: string, infoData: RecordLike, user: PosterUser): PosterLayer[] {
+  const qrText = shareAddress(route, user.uid)
+  if (route === POSTER_ROUTES.course) return commonLayers(POSTER_BACKGROUNDS.course, user, qrText, courseLayers(infoData))
+  if (route === POSTER_ROUTES.work) return commonLayers(POSTER_BACKGROUNDS.work, user, qrText, workLayers(infoData))
+  return commonLayers(POSTER_BACKGROUNDS.app, user, qrText)
+}

@@ -1,0 +1,244 @@
+import { readFileSync } from 'node:fs'
+import jsQR from 'jsqr'
+import type { Page } from '@playwright/test'
+import { expect, openApp, smsCode, test } from '../support/fixtures'
+
+const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+
+const bar = (page: Page) => page.locator('.navbar')
+const barItems = (page: Page) => page.locator('.navbar__item')
+const loginPopup = (page: Page) => page.locator('.popup-login')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const tile = (page: Page, name: string) => page.locator('.home__tile').filter({ hasText: name })
+
+/** Logs in through the session operation, as the popup would, and waits for the bar to show it. */
+async function logInQuickly(page: Page, phone = randomPhone()): Promise<number> {
+  const code = await smsCode(page, phone)
+  const uid = await page.evaluate(
+    async ([p, c]) => {
+      const user = window.__qinghe.user()
+      await user.Login({ wxcode: '', phone: p, code: c, type: 'app', inviteUid: '' })
+      return Number(user.userInfo.uid)
+    },
+    [phone, code],
+  )
+  await expect(barItems(page).filter({ hasText: '分享' })).toBeVisible()
+  return uid
+}
+
+interface Pixels {
+  width: number
+  height: number
+  data: number[]
+}
+
+const decodeQr = (pixels: Pixels) => jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)
+
+/** The pixels of a picture the page can fetch (the poster's local address). */
+function pixelsOf(page: Page, src: string): Promise<Pixels> {
+  return page.evaluate(async (address) => {
+    const picture = await createImageBitmap(await (await fetch(address)).blob())
+    const canvas = new OffscreenCanvas(picture.width, picture.height)
+    const context = canvas.getContext('2d')!
+    context.drawImage(picture, 0, 0)
+    const { data } = context.getImageData(0, 0, picture.width, picture.height)
+    return { width: picture.width, height: picture.height, data: Array.from(data) }
+  }, src)
+}
+
+/** The page's route and query as the address bar mirrors them. */
+async function topAddress(page: Page): Promise<{ route: string; query: Record<string, string> }> {
+  const hash = decodeURI(new URL(page.url()).hash)
+  const [path, search = ''] = hash.replace(/^#\//, '').split('?')
+  return { route: path, query: Object.fromEntries(new URLSearchParams(search)) }
+}
+
+test.describe('home page logged out', () => {
+  test('shows only "立即登录" and "设置" in the bar, and "设置" opens the login popup', async ({ page }) => {
+    await openApp(page)
+    await expect(page.locator('.home__tile')).toHaveCount(7)
+    await expect(bar(page).locator('.user-avatar')).toHaveText('立即登录')
+    await expect(barItems(page)).toHaveText(['设置'])
+    await page.screenshot({ path: 'test-results/screens/home-logged-out.png' })
+
+    // The popup answers the login event only once its 500 ms page snapshot exists.
+    await page.waitForTimeout(600)
+    await barItems(page).filter({ hasText: '设置' }).click()
+    await expect(loginPopup(page)).toBeVisible()
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+    expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index'])
+    await page.screenshot({ path: 'test-results/screens/login-popup.png', animations: 'disabled' })
+  })
+
+  test('the upload and match-game tiles ask for a login, the rankings tile opens its page', async ({ page }) => {
+    await openApp(page)
+    await page.waitForTimeout(600)
+    for (const name of ['AI测评', '汉字消消乐']) {
+      await tile(page, name).click()
+      await expect(loginPopup(page)).toBeVisible()
+      await page.locator('.popup-login__close').click()
+      await expect(loginPopup(page)).toBeHidden()
+    }
+    await tile(page, '排行榜').click()
+    await expect(page).toHaveURL(/#\/subPage\/ranking\/ranking$/)
+  })
+
+  test.describe('course tiles open their pages with the query texts intact', () => {
+    const cases = [
+      ['一年级同步', 'pages/course-details/course-details', { id: '1', title: '一年级同步', desc: 'yi nian ji tong bu' }],
+      ['基础笔画', 'pages/course-list/course-list', { id: '1', title: '基础笔画', desc: 'ji chu bi hua' }],
+    ] as const
+    for (const [name, route, query] of cases) {
+      test(name, async ({ page }) => {
+        await openApp(page)
+        await tile(page, name).click()
+        await expect.poll(() => topAddress(page)).toEqual({ route, query })
+        expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', route])
+      })
+    }
+  })
+})
+
+test('a new user logs in through the popup, and a reload keeps the login', async ({ page, baseURL }) => {
+  await openApp(page)
+  await page.waitForTimeout(600)
+  await bar(page).locator('.user-avatar').click()
+  const phone = randomPhone()
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await expect(page.locator('.popup-login__code')).toHaveText(/^(60|59)秒后重新获取$/)
+
+  const answer = await page.request.get(`${baseURL}/__test__/sms-code?phone=${phone}`)
+  const { result: code } = (await answer.json()) as { result: string }
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByRole('button', { name: '登陆/注册' }).click()
+  await expect(toast(page, '请阅读并勾选用户协议')).toBeVisible()
+  await page.getByRole('checkbox', { name: '同意协议' }).click()
+  await page.getByRole('button', { name: '登陆/注册' }).click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+  await expect(loginPopup(page)).toBeHidden()
+
+  const nickname = await page.evaluate(() => String(window.__qinghe.user().userInfo.nickname))
+  expect(nickname).not.toBe('')
+  await expect(bar(page).locator('.user-avatar')).toHaveText(nickname)
+  await expect(barItems(page)).toHaveText([/^\d+$/, '分享', '设置'])
+  await page.screenshot({ path: 'test-results/screens/home-logged-in.png' })
+
+  await page.reload()
+  await page.waitForFunction(() => window.__qinghe !== undefined)
+  await expect(bar(page).locator('.user-avatar')).toHaveText(nickname)
+  await expect(barItems(page)).toHaveText([/^\d+$/, '分享', '设置'])
+})
+
+test('returning to the home page while logged in refreshes the user info once per return', async ({ page }) => {
+  await openApp(page)
+  await logInQuickly(page)
+  const infoCalls: string[] = []
+  page.on('request', (request) => request.url().includes('/api/user/info') && infoCalls.push(request.url()))
+  await tile(page, '排行榜').click()
+  await expect(page).toHaveURL(/ranking/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect.poll(() => infoCalls.length).toBe(1)
+  await page.waitForTimeout(300)
+  expect(infoCalls).toHaveLength(1)
+})
+
+test.describe('the home poster', () => {
+  test('carries a QR code with the download address and the sharer as referrer', async ({ page, browser, baseURL }) => {
+    await openApp(page)
+    const uid = await logInQuickly(page)
+    await barItems(page).filter({ hasText: '分享' }).click()
+    const poster = page.locator('.popup-share__poster')
+    await expect(poster).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.screenshot({ path: 'test-results/screens/share-popup.png', animations: 'disabled' })
+
+    const pixels = await pixelsOf(page, (await poster.getAttribute('src'))!)
+    expect([pixels.width, pixels.height]).toEqual([450, 570])
+    const code = decodeQr(pixels)
+    expect(code?.data).toBe(`${baseURL}/mobile/download?url=%2Fpages%2Findex%2Findex&spread_uid=${uid}`)
+
+
+    // A friend scans it: the download page names the app and opens it with the sharer as referrer,
+    // whom the friend's first login then sends.
+    const friend = await browser.newPage({ viewport: { width: 844, height: 390 } })
+    await friend.goto(code!.data)
+    await expect(friend.getByRole('heading', { name: '青禾墨写字' })).toBeVisible()
+    await friend.getByRole('link', { name: '打开青禾墨写字' }).click()
+    await friend.waitForFunction(() => window.__qinghe !== undefined)
+    await expect.poll(() => friend.evaluate(() => localStorage.getItem('spreadUid'))).toBe(`"${uid}"`)
+    await expect(friend).toHaveURL(/#\/pages\/index\/index$/)
+
+    const phone = randomPhone()
+    await friend.waitForTimeout(600)
+    await friend.locator('.user-avatar').click()
+    await friend.getByPlaceholder('请输入手机号').fill(phone)
+    await friend.getByRole('button', { name: '获取验证码' }).click()
+    await expect(toast(friend, '验证码已发送')).toBeVisible()
+    const sent = await friend.request.get(`${baseURL}/__test__/sms-code?phone=${phone}`)
+    await friend.getByPlaceholder('请输入验证码').fill(((await sent.json()) as { result: string }).result)
+    await friend.getByRole('checkbox', { name: '同意协议' }).click()
+    const [login] = await Promise.all([
+      friend.waitForRequest((request) => request.url().includes('/login/phone')),
+      friend.getByRole('button', { name: '登陆/注册' }).click(),
+    ])
+    expect(login.postDataJSON()).toMatchObject({ phone, inviteUid: String(uid), type: 'app', wxcode: '' })
+    await expect(toast(friend, '登录成功')).toBeVisible()
+    await friend.close()
+  })
+
+  test('every kind of title-bar poster carries a code that scans to its own page', async ({ page, baseURL }) => {
+    await openApp(page)
+    const pic = '/static/home/tile_course.png'
+    const kinds = [
+      ['pages/index/index', {}],
+      ['pages/course-details/course-details', { pic, title: '一年级同步', count: 12, doCount: 3 }],
+      ['pages/test-details/test-details', { pic, aiScore: 92 }],
+    ] as const
+    for (const [route, record] of kinds) {
+      const poster = await page.evaluate(
+        ([r, data]) => {
+          const { createPainter, titleBarPoster } = window.__qinghe
+          const user = { uid: 123456, nickname: '小禾', avatar: '/static/icon/icon_default_avatar.png' }
+          return createPainter().draw(titleBarPoster(r, data, user))
+        },
+        [route, record] as const,
+      )
+      expect(decodeQr(await pixelsOf(page, poster))?.data, route).toBe(`${baseURL}/mobile/download?url=${encodeURIComponent(`/${route}`)}&spread_uid=123456`)
+    }
+  })
+
+  test('"分享到微信" uploads the poster and hands its public address to the share service', async ({ page }) => {
+    await openApp(page)
+    await logInQuickly(page)
+    await barItems(page).filter({ hasText: '分享' }).click()
+    await expect(page.locator('.popup-share__poster')).toBeVisible()
+    const shareLog = page.waitForEvent('console', (message) => /^(success|fail):/.test(message.text()))
+    const [upload] = await Promise.all([
+      page.waitForResponse((response) => response.url().endsWith('/api/noauth/upload-img')),
+      page.getByRole('button', { name: '分享到微信' }).click(),
+    ])
+    const body = (await upload.json()) as { code: number; message: string }
+    expect(body.code).toBe(200)
+    const stored = await page.request.get(body.message)
+    expect([stored.status(), stored.headers()['content-type']]).toEqual([200, 'image/png'])
+    // Headless Chromium has no share sheet: the failure is only logged, and the popup stays.
+    expect((await shareLog).text()).toMatch(/^(success|fail):\{/)
+    await expect(page.locator('.popup-share')).toBeVisible()
+  })
+
+  test('"保存到相册" downloads the poster as a PNG and closes the popup', async ({ page }) => {
+    await openApp(page)
+    await logInQuickly(page)
+    await barItems(page).filter({ hasText: '分享' }).click()
+    await expect(page.locator('.popup-share__poster')).toBeVisible()
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '保存到相册' }).click()])
+    expect(download.suggestedFilename()).toMatch(/\.png$/)
+    const bytes = readFileSync(await download.path())
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    await expect(toast(page, '已保存至相册')).toBeVisible()
+    await expect(page.locator('.popup-share')).toBeHidden()
+  })
+})

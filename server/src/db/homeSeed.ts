@@ -1,0 +1,26 @@
+import { insertHomeContent } from './home.ts'
+import type { Db } from './schema.ts'
+
+const pic = (name: string) => `/static/home/${name}.png`
+
+/** The home grid of a fresh service: three categories, one single course and the three features. */
+const TILES = [
+  { seq: 1, type: 'course', name: '基础笔画', pic: pic('tile_strokes'), category_id: 1, desc: '', pinyin: 'ji chu bi hua' },
+  { seq: 2, type: 'course', name: '偏旁部首', pic: pic('tile_radicals'), category_id: 2, desc: '', pinyin: 'pian pang bu shou' },
+  { seq: 3, type: 'course', name: '独体字', pic: pic('tile_characters'), category_id: 3, desc: '', pinyin: 'du ti zi' },
+  { seq: 4, type: 'course', name: '一年级同步', pic: pic('tile_course'), special_id: 1, desc: 'yi nian ji tong bu', pinyin: '' },
+  { seq: 5, type: 'upload', name: 'AI测评', pic: pic('tile_upload'), desc: '', pinyin: '' },
+  { seq: 6, type: 'ranking', name: '排行榜', pic: pic('tile_ranking'), desc: '', pinyin: '' },
+  { seq: 7, type: 'xiaoxiaole', name: '汉字消消乐', pic: pic('tile_xiaoxiaole'), desc: '', pinyin: '' },
+]
+
+/** Scene values that shared mini-program codes carry instead of their long queries. */
+const SCENES = [
+  { scene: 'home-1', query: 'spread_uid=1' },
+  { scene: 'course-1-by-2', query: 'id=1&spread_uid=2' },
+  { scene: 'course-2', query: 'id=2' },
+]
+
+export function seedHome(db: Db): Promise<void> {
+  return insertHomeContent(db, TILES, SCENES)
+}
