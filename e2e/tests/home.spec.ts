@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import jsQR from 'jsqr'
 import type { Page } from '@playwright/test'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
+import { POSTER_KINDS, POSTER_USER } from '../support/posterKinds'
 
 const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
@@ -191,22 +192,15 @@ test.describe('the home poster', () => {
 
   test('every kind of title-bar poster carries a code that scans to its own page', async ({ page, baseURL }) => {
     await openApp(page)
-    const pic = '/static/home/tile_course.png'
-    const kinds = [
-      ['pages/index/index', {}],
-      ['pages/course-details/course-details', { pic, title: '一年级同步', count: 12, doCount: 3 }],
-      ['pages/test-details/test-details', { pic, aiScore: 92 }],
-    ] as const
-    for (const [route, record] of kinds) {
+    for (const [route, record] of POSTER_KINDS) {
       const poster = await page.evaluate(
-        ([r, data]) => {
+        ([r, data, user]) => {
           const { createPainter, titleBarPoster } = window.__qinghe
-          const user = { uid: 123456, nickname: '小禾', avatar: '/static/icon/icon_default_avatar.png' }
           return createPainter().draw(titleBarPoster(r, data, user))
         },
-        [route, record] as const,
+        [route, record, POSTER_USER] as const,
       )
-      expect(decodeQr(await pixelsOf(page, poster))?.data, route).toBe(`${baseURL}/mobile/download?url=${encodeURIComponent(`/${route}`)}&spread_uid=123456`)
+      expect(decodeQr(await pixelsOf(page, poster))?.data, route).toBe(`${baseURL}/mobile/download?url=${encodeURIComponent(`/${route}`)}&spread_uid=${POSTER_USER.uid}`)
     }
   })
 
