@@ -71,6 +71,23 @@ test.describe('home page logged out', () => {
     await page.screenshot({ path: 'test-results/screens/login-popup.png', animations: 'disabled' })
   })
 
+  test('an agreement link opens the web view over the popup, and going back finds the popup as it was', async ({ page }) => {
+    await openApp(page)
+    await page.waitForTimeout(600)
+    await barItems(page).filter({ hasText: '设置' }).click()
+    await page.getByPlaceholder('请输入手机号').fill('13800138000')
+    await page.getByText('隐私协议政策').click()
+    await expect(page).toHaveURL(/#\/pages\/web_view\/web_view/)
+    await expect(page.frameLocator('.web-view__frame').locator('body')).toContainText('隐私')
+    await expect(loginPopup(page)).toBeHidden()
+    await page.screenshot({ path: 'test-results/screens/privacy-web-view.png', animations: 'disabled' })
+
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(loginPopup(page)).toBeVisible()
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800138000')
+  })
+
   test('the upload and match-game tiles ask for a login, the rankings tile opens its page', async ({ page }) => {
     await openApp(page)
     await page.waitForTimeout(600)

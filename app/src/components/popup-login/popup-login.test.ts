@@ -30,7 +30,7 @@ let mounted: VueWrapper[] = []
 let login: ReturnType<typeof vi.fn<(payload: RequestData) => Promise<void>>>
 
 async function createPopup(): Promise<VueWrapper> {
-  const wrapper = mount(PopupLogin, { global: { stubs: { teleport: true } } })
+  const wrapper = mount(PopupLogin)
   mounted.push(wrapper)
   return wrapper
 }
