@@ -133,9 +133,13 @@ test('a new user logs in through the popup, and a reload keeps the login', async
   await page.getByRole('button', { name: '登陆/注册' }).click()
   await expect(toast(page, '请阅读并勾选用户协议')).toBeVisible()
   await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '登陆/注册' }).click()
+  // A double tap logs in once: a second attempt with the spent code would fail and end the new session.
+  const logins: string[] = []
+  page.on('request', (request) => request.url().includes('/login/phone') && logins.push(request.url()))
+  await page.getByRole('button', { name: '登陆/注册' }).dblclick()
   await expect(toast(page, '登录成功')).toBeVisible()
   await expect(loginPopup(page)).toBeHidden()
+  expect(logins).toHaveLength(1)
 
   const nickname = await page.evaluate(() => String(window.__qinghe.user().userInfo.nickname))
   expect(nickname).not.toBe('')
