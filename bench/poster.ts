@@ -1,4 +1,5 @@
 // Drawing and exporting a 450 × 570 title-bar poster once its pictures are loaded; the slowest kind counts.
+import { POSTER_KINDS, POSTER_USER } from '../e2e/support/posterKinds.ts'
 import { startAppInChromium } from './support/appInChromium.ts'
 
 const app = await startAppInChromium()
@@ -7,15 +8,8 @@ try {
   const page = await app.browser.newPage({ viewport: { width: 844, height: 390 } })
   await page.goto(app.baseURL)
   await page.waitForFunction(() => window.__qinghe !== undefined)
-  const times = await page.evaluate(async () => {
+  const times = await page.evaluate(async ([kinds, user]) => {
     const { createPainter, titleBarPoster } = window.__qinghe
-    const user = { uid: 1, nickname: '小禾', avatar: '/static/icon/icon_default_avatar.png' }
-    const pic = '/static/home/tile_course.png'
-    const kinds = [
-      ['pages/index/index', {}],
-      ['pages/course-details/course-details', { pic, title: '一年级同步', count: 12, doCount: 3 }],
-      ['pages/test-details/test-details', { pic, aiScore: 92 }],
-    ] as const
     const painter = createPainter()
     const medians: number[] = []
     for (const [route, record] of kinds) {
@@ -32,7 +26,7 @@ try {
     }
     painter.dispose()
     return medians
-  })
+  }, [POSTER_KINDS, POSTER_USER] as const)
   slowest = Math.max(...times)
 } finally {
   await app.close()

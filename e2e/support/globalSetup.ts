@@ -1,51 +1,8 @@
-import { spawn, execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-
-const root = resolve(import.meta.dirname, '../..')
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
-}
-
-async function waitFor(url: string, timeoutMs: number): Promise<void> {
-  const until = Date.now() + timeoutMs
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`service did not start at ${url}`)
-}
+import { startTestService } from './service'
 
 /** Builds the app for the tests and starts the service on a free port with a fresh database. */
 export default async function globalSetup(): Promise<() => void> {
-  execFileSync('npm', ['run', 'build:e2e', '-w', '@qinghe/app'], { cwd: root, stdio: 'inherit' })
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-e2e-'))
-  const service = spawn('npx', ['tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: { ...process.env, NODE_ENV: 'test', PORT: String(port), DATA_DIR: dataDir, APP_DIR: join(root, 'app/dist-e2e') },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  })
-  const baseURL = `http://localhost:${port}`
-  await waitFor(`${baseURL}/`, 30_000)
-  process.env.E2E_BASE_URL = baseURL
-  return () => {
-    if (service.pid) process.kill(-service.pid, 'SIGTERM')
-    rmSync(dataDir, { recursive: true, force: true })
-  }
+  const service = await startTestService()
+  process.env.E2E_BASE_URL = service.baseURL
+  return () => service.stop()
 }

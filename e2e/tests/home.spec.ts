@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import jsQR from 'jsqr'
 import type { Page } from '@playwright/test'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
+import { POSTER_KINDS, POSTER_USER } from '../support/posterKinds'
 
 const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
@@ -70,6 +71,23 @@ test.describe('home page logged out', () => {
     await page.screenshot({ path: 'test-results/screens/login-popup.png', animations: 'disabled' })
   })
 
+  test('an agreement link opens the web view over the popup, and going back finds the popup as it was', async ({ page }) => {
+    await openApp(page)
+    await page.waitForTimeout(600)
+    await barItems(page).filter({ hasText: '设置' }).click()
+    await page.getByPlaceholder('请输入手机号').fill('13800138000')
+    await page.getByText('隐私协议政策').click()
+    await expect(page).toHaveURL(/#\/pages\/web_view\/web_view/)
+    await expect(page.frameLocator('.web-view__frame').locator('body')).toContainText('隐私')
+    await expect(loginPopup(page)).toBeHidden()
+    await page.screenshot({ path: 'test-results/screens/privacy-web-view.png', animations: 'disabled' })
+
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(loginPopup(page)).toBeVisible()
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800138000')
+  })
+
   test('the upload and match-game tiles ask for a login, the rankings tile opens its page', async ({ page }) => {
     await openApp(page)
     await page.waitForTimeout(600)
@@ -115,9 +133,13 @@ test('a new user logs in through the popup, and a reload keeps the login', async
   await page.getByRole('button', { name: '登陆/注册' }).click()
   await expect(toast(page, '请阅读并勾选用户协议')).toBeVisible()
   await page.getByRole('checkbox', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '登陆/注册' }).click()
+  // A double tap logs in once: a second attempt with the spent code would fail and end the new session.
+  const logins: string[] = []
+  page.on('request', (request) => request.url().includes('/login/phone') && logins.push(request.url()))
+  await page.getByRole('button', { name: '登陆/注册' }).dblclick()
   await expect(toast(page, '登录成功')).toBeVisible()
   await expect(loginPopup(page)).toBeHidden()
+  expect(logins).toHaveLength(1)
 
   const nickname = await page.evaluate(() => String(window.__qinghe.user().userInfo.nickname))
   expect(nickname).not.toBe('')
@@ -191,22 +213,15 @@ test.describe('the home poster', () => {
 
   test('every kind of title-bar poster carries a code that scans to its own page', async ({ page, baseURL }) => {
     await openApp(page)
-    const pic = '/static/home/tile_course.png'
-    const kinds = [
-      ['pages/index/index', {}],
-      ['pages/course-details/course-details', { pic, title: '一年级同步', count: 12, doCount: 3 }],
-      ['pages/test-details/test-details', { pic, aiScore: 92 }],
-    ] as const
-    for (const [route, record] of kinds) {
+    for (const [route, record] of POSTER_KINDS) {
       const poster = await page.evaluate(
-        ([r, data]) => {
+        ([r, data, user]) => {
           const { createPainter, titleBarPoster } = window.__qinghe
-          const user = { uid: 123456, nickname: '小禾', avatar: '/static/icon/icon_default_avatar.png' }
           return createPainter().draw(titleBarPoster(r, data, user))
         },
-        [route, record] as const,
+        [route, record, POSTER_USER] as const,
       )
-      expect(decodeQr(await pixelsOf(page, poster))?.data, route).toBe(`${baseURL}/mobile/download?url=${encodeURIComponent(`/${route}`)}&spread_uid=123456`)
+      expect(decodeQr(await pixelsOf(page, poster))?.data, route).toBe(`${baseURL}/mobile/download?url=${encodeURIComponent(`/${route}`)}&spread_uid=${POSTER_USER.uid}`)
     }
   })
 

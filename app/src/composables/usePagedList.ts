@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 
 export type LoadState = '' | 'loadmore' | 'loading' | 'nomore' | 'empty'
 
@@ -29,7 +29,8 @@ export const PAGE_SIZE = 10
  * mix and no page lands twice. A failed request leaves "loading" in place until a restart.
  */
 export function usePagedList<T>(loadPage: PageLoader, pageSize = PAGE_SIZE): PagedList<T> {
-  const list = shallowRef<T[]>([])
+  // Deep, so hosts can mark a record (a course paid, a work liked) in place.
+  const list = ref([]) as Ref<T[]>
   const pageNo = ref(1)
   const loadmore = ref<LoadState>('')
   const refresher = ref(false)

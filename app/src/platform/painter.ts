@@ -1,4 +1,4 @@
-import QRCode from 'qrcode'
+import type QRCodeModule from 'qrcode'
 
 /** Where a layer sits: `left` or `right`, `top` or `bottom`, as distances from the poster's edges. */
 export interface Place {
@@ -65,6 +65,19 @@ export interface Painter {
   /** Frees the last exported picture. */
   dispose(): void
 }
+
+type QrEncoder = typeof QRCodeModule
+
+// The encoder is fetched with the first poster, keeping it out of the pages' first load.
+let encoder: Promise<QrEncoder> | undefined
+const loadEncoder = () =>
+  (encoder ??= import('qrcode').then(
+    (module) => module.default,
+    (error: unknown) => {
+      encoder = undefined
+      throw error
+    },
+  ))
 
 const FONT_FAMILY = '"WenQuanYi Micro Hei", "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'
 
@@ -171,7 +184,7 @@ export function createPainter(size: PosterSize = { width: 450, height: 570 }): P
     ctx.restore()
   }
 
-  function paintQrCode(ctx: CanvasRenderingContext2D, layer: QrCodeLayer): void {
+  function paintQrCode(ctx: CanvasRenderingContext2D, layer: QrCodeLayer, QRCode: QrEncoder): void {
     const x = xOf(layer, layer.width)
     const y = yOf(layer, layer.height)
     ctx.fillStyle = '#ffffff'
@@ -206,6 +219,7 @@ export function createPainter(size: PosterSize = { width: 450, height: 570 }): P
           : undefined,
       ),
     )
+    const QRCode = await loadEncoder()
     const canvas = document.createElement('canvas')
     canvas.width = size.width
     canvas.height = size.height
@@ -215,7 +229,7 @@ export function createPainter(size: PosterSize = { width: 450, height: 570 }): P
       if (layer.kind === 'box') paintBox(ctx, layer)
       else if (layer.kind === 'picture') paintPicture(ctx, layer, images[at])
       else if (layer.kind === 'text') paintText(ctx, layer)
-      else paintQrCode(ctx, layer)
+      else paintQrCode(ctx, layer, QRCode)
     })
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png', 1))
     if (!blob) throw new Error('poster export failed')

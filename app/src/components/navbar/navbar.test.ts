@@ -22,7 +22,7 @@ const draw = vi.fn<(layers: readonly PosterLayer[]) => Promise<string>>()
 const loginAsked = vi.fn()
 EventBus.on('showPopupLogin', loginAsked)
 
-const mountBar = (props: Record<string, unknown> = HOME) => mount(Navbar, { props, global: { stubs: { teleport: true } } })
+const mountBar = (props: Record<string, unknown> = HOME) => mount(Navbar, { props })
 const labels = (wrapper: ReturnType<typeof mountBar>) => wrapper.findAll('.navbar__item').map((item) => item.text())
 const item = (wrapper: ReturnType<typeof mountBar>, text: string) => wrapper.findAll('.navbar__item').find((node) => node.text() === text)!
 

@@ -30,7 +30,7 @@ let mounted: VueWrapper[] = []
 let login: ReturnType<typeof vi.fn<(payload: RequestData) => Promise<void>>>
 
 async function createPopup(): Promise<VueWrapper> {
-  const wrapper = mount(PopupLogin, { global: { stubs: { teleport: true } } })
+  const wrapper = mount(PopupLogin)
   mounted.push(wrapper)
   return wrapper
 }
@@ -152,7 +152,7 @@ describe('code button', () => {
     await fill(popup, '13800138000', '', false)
     await codeButton(popup).trigger('click')
     await flushPromises()
-    expect(showLoading).toHaveBeenCalledWith({ title: '正在获取验证码' })
+    expect(showLoading).toHaveBeenCalledWith({ title: '正在获取验证码', mask: true })
     expect(getPhoneCode).toHaveBeenCalledWith({ phone: '13800138000' })
     expect(hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual(['验证码已发送'])
@@ -213,7 +213,7 @@ describe('logging in', () => {
     await fill(popup, '13800138000', '123456', true)
     expect(popup.find('.popup-login__submit').classes()).toContain('popup-login__submit--active')
     await submit(popup)
-    expect(showLoading).toHaveBeenCalledWith({ title: '登录中...' })
+    expect(showLoading).toHaveBeenCalledWith({ title: '登录中...', mask: true })
     expect(login).toHaveBeenCalledWith({ wxcode: '', phone: '13800138000', code: '123456', type: 'app', inviteUid: '' })
     expect(toasts()).toEqual(['登录成功'])
     expect(isOpen(popup)).toBe(false)

@@ -8,7 +8,7 @@ const shown = (wrapper: ReturnType<typeof mount>) => {
 }
 
 async function opened(text = '确定要删除该地址吗？') {
-  const wrapper = mount(PopupModal, { global: { stubs: { teleport: true } } })
+  const wrapper = mount(PopupModal)
   ;(wrapper.vm as unknown as { open: (text: string) => void }).open(text)
   await wrapper.vm.$nextTick()
   return wrapper

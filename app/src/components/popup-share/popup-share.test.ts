@@ -12,7 +12,7 @@ vi.mock('@/core/uploadApi', () => ({ uploadApi: vi.fn() }))
 type Popup = { open: (path: string) => void }
 
 async function popup(path = 'blob:poster') {
-  const wrapper = mount(PopupShare, { global: { stubs: { teleport: true } } })
+  const wrapper = mount(PopupShare)
   ;(wrapper.vm as unknown as Popup).open(path)
   await flushPromises()
   return wrapper

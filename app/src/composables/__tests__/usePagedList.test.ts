@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import { watch } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { usePagedList, type PageRequest } from '../usePagedList'
 
@@ -152,5 +153,17 @@ describe('paged list', () => {
     paged.getList()
     await flushPromises()
     expect([paged.list.value, paged.loadmore.value]).toEqual([[], 'empty'])
+  })
+})
+
+describe('paged list records', () => {
+  it('stay reactive, so a host can mark one in place', async () => {
+    const paged = usePagedList<Row & { isPay?: number }>(pagesLoader(rows(3)))
+    paged.getList()
+    await flushPromises()
+    const seen: (number | undefined)[] = []
+    watch(() => paged.list.value[1].isPay, (value) => seen.push(value), { flush: 'sync' })
+    paged.list.value[1].isPay = 1
+    expect(seen).toEqual([1])
   })
 })
