@@ -8,6 +8,7 @@ import { signatureCheck } from './plugins/signature.ts'
 import { commonRoutes } from './routes/common.ts'
 import { siteRoutes } from './routes/site.ts'
 import { testHookRoutes } from './routes/testHooks.ts'
+import { testSheetRoutes } from './routes/testSheet.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import type { Services } from './services.ts'
 import type { Settings } from './settings.ts'
@@ -43,6 +44,7 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
     await api.register(commonRoutes, services)
   })
   await app.register(uploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
+  await app.register(testSheetRoutes)
   await app.register(siteRoutes, settings.paths)
   if (settings.testHooks) await app.register(testHookRoutes, services)
   return app
