@@ -1,0 +1,52 @@
+import { applyHomography, clockwise, homographyFrom, isConvex, type Homography, type Point } from './geometry.ts'
+import { findMarkers } from './markers.ts'
+import { lightness, warpGray, type Gray, type Rgb } from './raster.ts'
+import { readSheetCode } from './sheetCodeReader.ts'
+import type { SheetCode } from './sheetCode.ts'
+import { CODE_RECT, MARKER_CENTRES, rectCorners, type Rect } from './sheetLayout.ts'
+
+/** Marker search works on a picture of about this many pixels across. */
+const SEARCH_SIZE = 1200
+/** The code's square is read at this many samples per sheet pixel. */
+const CODE_SAMPLING = 1.5
+
+export interface LocatedSheet {
+  /** Sheet pixels to photo pixels. */
+  readonly toPhoto: Homography
+  readonly code: SheetCode
+  /** The photo's lightness, from which the squares are read. */
+  readonly light: Gray
+}
+
+/** The map from a square of `size` pixels to where `rect` of the sheet lies in the photo. */
+export function squareToPhoto(toPhoto: Homography, rect: Rect, size: number): Homography {
+  const square = rectCorners({ x: 0, y: 0, size })
+  return homographyFrom(square, rectCorners(rect).map((corner) => applyHomography(toPhoto, corner)))
+}
+
+function markersInPhoto(photo: Rgb, light: Gray): Point[] | null {
+  const factor = Math.max(1, Math.floor(Math.max(photo.width, photo.height) / SEARCH_SIZE))
+  const small = factor === 1 ? light : lightness(photo, factor)
+  const markers = findMarkers(small)
+  return markers && markers.map(({ x, y }) => ({ x: x * factor, y: y * factor }))
+}
+
+/**
+ * Finds the sheet in a photo: its four corner markers, then which of the four ways round it
+ * lies, which only the right one reveals by finding the sheet code where the layout puts it.
+ */
+export function locateSheet(photo: Rgb): LocatedSheet | null {
+  const light = lightness(photo)
+  const markers = markersInPhoto(photo, light)
+  if (!markers) return null
+  const quad = clockwise(markers)
+  if (!isConvex(quad)) return null
+  for (let turn = 0; turn < 4; turn++) {
+    const corners = [...quad.slice(turn), ...quad.slice(0, turn)]
+    const toPhoto = homographyFrom(MARKER_CENTRES, corners)
+    const size = CODE_RECT.size * CODE_SAMPLING
+    const code = readSheetCode(warpGray(light, squareToPhoto(toPhoto, CODE_RECT, size), size))
+    if (code) return { toPhoto, code, light }
+  }
+  return null
+}
