@@ -8,6 +8,7 @@ import {
   MARKER_CENTRES,
   MARKER_MODULE,
   MARKER_SIZE,
+  modelRect,
   SHEET_HEIGHT,
   SHEET_WIDTH,
 } from './sheetLayout.ts'
@@ -55,9 +56,7 @@ export function sheetSvg(code: SheetCode, inside = ''): string {
   const hintSize = 34
   const cells = chars.map((char, i) => {
     const { model, practice } = characterSlot(i)
-    const margin = model.size * 0.1
-    const inner = { x: model.x + margin, y: model.y + margin, size: model.size - 2 * margin }
-    return gridSvg(model, GUIDE_COLOUR) + glyphSvg(char, inner, MODEL_COLOUR) + gridSvg(practice, GUIDE_COLOUR)
+    return gridSvg(model, GUIDE_COLOUR) + glyphSvg(char, modelRect(model), MODEL_COLOUR) + gridSvg(practice, GUIDE_COLOUR)
   })
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${SHEET_WIDTH}" height="${SHEET_HEIGHT}" viewBox="0 0 ${SHEET_WIDTH} ${SHEET_HEIGHT}">` +

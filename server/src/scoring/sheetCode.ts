@@ -1,4 +1,5 @@
 import { MAX_CHARACTERS } from './sheetLayout.ts'
+import { characterStrokes } from './strokeData.ts'
 
 // What the code printed on a sheet says: which layout it is and which characters it asks for.
 
@@ -23,6 +24,8 @@ export function decodeSheetCode(text: string): SheetCode | null {
   const [prefix, sheetId, chars, ...rest] = text.split(SEPARATOR)
   if (prefix !== PREFIX || rest.length > 0 || !sheetId || !chars) return null
   const count = [...chars].length
-  if (!/^[A-Za-z0-9]{1,16}$/.test(sheetId) || count > MAX_CHARACTERS || /\s/.test(chars)) return null
+  if (!/^[A-Za-z0-9]{1,16}$/.test(sheetId) || count > MAX_CHARACTERS) return null
+  // Only characters with stroke data can be printed, so only those can be scored.
+  if ([...chars].some((char) => !characterStrokes(char))) return null
   return { sheetId, chars }
 }

@@ -53,6 +53,15 @@ export function characterSlot(index: number): CharacterSlot {
   return { model: { x, y, size: CELL_SIZE }, practice: { x: x + CELL_SIZE, y, size: CELL_SIZE } }
 }
 
+/** The printed model, and the standard it is scored against, take up this share of a square's side. */
+export const MODEL_SHARE = 0.8
+
+/** The square inside `rect` where a model character is drawn. */
+export function modelRect({ x, y, size }: Rect): Rect {
+  const margin = (size * (1 - MODEL_SHARE)) / 2
+  return { x: x + margin, y: y + margin, size: size * MODEL_SHARE }
+}
+
 /** The corners of a square, clockwise from the top left. */
 export const rectCorners = ({ x, y, size }: Rect): Point[] => [
   { x, y },

@@ -13,6 +13,7 @@ describe('sheet code', () => {
     ['a missing part', 'QHMX1/T1'],
     ['extra parts', 'QHMX1/T1/人/口'],
     ['a bad sheet name', 'QHMX1/T-1/人'],
+    ['a character without stroke data', 'QHMX1/T1/人a'],
   ])('reads %s as none of ours', (_case, text) => {
     expect(decodeSheetCode(text)).toBeNull()
   })

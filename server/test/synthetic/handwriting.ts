@@ -1,5 +1,5 @@
 import type { Point } from '../../src/scoring/geometry.ts'
-import type { Rect } from '../../src/scoring/sheetLayout.ts'
+import { MODEL_SHARE, type Rect } from '../../src/scoring/sheetLayout.ts'
 import { characterStrokes, DESIGN_SIZE } from '../../src/scoring/strokeData.ts'
 import { between, gaussian } from './random.ts'
 
@@ -17,13 +17,12 @@ export interface Writing {
   /** Width of the pencil line. */
   width?: number
   colour?: string
+  /** Strokes left out, by index in writing order. */
+  omit?: number[]
 }
 
 /** What goes into one practice square: a character, nothing, or a stray dot. */
 export type CellFilling = Writing | { blank: true; dot?: boolean }
-
-/** The model fills this share of the square, as on the printed sheet. */
-const MODEL_SHARE = 0.8
 
 function resample(points: readonly Point[], step: number): Point[] {
   const out: Point[] = [points[0]]
@@ -48,7 +47,8 @@ export function handwritingSvg(writing: Writing, square: Rect, random: () => num
   const unit = box / DESIGN_SIZE
   const toSheet = (p: Point): Point => ({ x: centreX + (p.x - DESIGN_SIZE / 2) * unit, y: centreY + (p.y - DESIGN_SIZE / 2) * unit })
   const lines: string[] = []
-  for (const median of strokes.medians) {
+  for (const [index, median] of strokes.medians.entries()) {
+    if (writing.omit?.includes(index)) continue
     // Each stroke is a little off on its own, and its line wanders smoothly.
     const offset = { x: gaussian(random) * wobble * square.size, y: gaussian(random) * wobble * square.size }
     const phase = [between(random, 0, 2 * Math.PI), between(random, 0, 2 * Math.PI)]
