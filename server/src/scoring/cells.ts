@@ -1,6 +1,6 @@
 import type { LocatedSheet } from './locateSheet.ts'
 import { squareToPhoto } from './locateSheet.ts'
-import { warpGray, warpRgb, type Gray, type Rgb } from './raster.ts'
+import { warpLightness, warpRgb, type Gray, type Rgb } from './raster.ts'
 import { characterSlot } from './sheetLayout.ts'
 
 /** A practice square is analysed at this many samples a side. */
@@ -9,9 +9,9 @@ export const CELL_SAMPLES = 128
 export const PICTURE_SIZE = 200
 
 /** The lightness of practice square `index`, straightened out of the photo. */
-export function cellLightness(sheet: LocatedSheet, index: number): Gray {
+export function cellLightness(photo: Rgb, sheet: LocatedSheet, index: number): Gray {
   const { practice } = characterSlot(index)
-  return warpGray(sheet.light, squareToPhoto(sheet.toPhoto, practice, CELL_SAMPLES), CELL_SAMPLES)
+  return warpLightness(photo, squareToPhoto(sheet.toPhoto, practice, CELL_SAMPLES), CELL_SAMPLES)
 }
 
 /** The practice square as photographed, straightened, in colour. */

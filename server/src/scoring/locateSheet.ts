@@ -1,6 +1,6 @@
 import { applyHomography, clockwise, homographyFrom, isConvex, type Homography, type Point } from './geometry.ts'
 import { findMarkers } from './markers.ts'
-import { lightness, warpGray, type Gray, type Rgb } from './raster.ts'
+import { lightness, warpLightness, type Rgb } from './raster.ts'
 import { readSheetCode } from './sheetCodeReader.ts'
 import type { SheetCode } from './sheetCode.ts'
 import { CODE_RECT, MARKER_CENTRES, rectCorners, type Rect } from './sheetLayout.ts'
@@ -14,8 +14,6 @@ export interface LocatedSheet {
   /** Sheet pixels to photo pixels. */
   readonly toPhoto: Homography
   readonly code: SheetCode
-  /** The photo's lightness, from which the squares are read. */
-  readonly light: Gray
 }
 
 /** The map from a square of `size` pixels to where `rect` of the sheet lies in the photo. */
@@ -24,10 +22,9 @@ export function squareToPhoto(toPhoto: Homography, rect: Rect, size: number): Ho
   return homographyFrom(square, rectCorners(rect).map((corner) => applyHomography(toPhoto, corner)))
 }
 
-function markersInPhoto(photo: Rgb, light: Gray): Point[] | null {
-  const factor = Math.max(1, Math.floor(Math.max(photo.width, photo.height) / SEARCH_SIZE))
-  const small = factor === 1 ? light : lightness(photo, factor)
-  const markers = findMarkers(small)
+function markersInPhoto(photo: Rgb): Point[] | null {
+  const factor = Math.max(1, Math.round(Math.max(photo.width, photo.height) / SEARCH_SIZE))
+  const markers = findMarkers(lightness(photo, factor))
   return markers && markers.map(({ x, y }) => ({ x: x * factor, y: y * factor }))
 }
 
@@ -36,8 +33,7 @@ function markersInPhoto(photo: Rgb, light: Gray): Point[] | null {
  * lies, which only the right one reveals by finding the sheet code where the layout puts it.
  */
 export function locateSheet(photo: Rgb): LocatedSheet | null {
-  const light = lightness(photo)
-  const markers = markersInPhoto(photo, light)
+  const markers = markersInPhoto(photo)
   if (!markers) return null
   const quad = clockwise(markers)
   if (!isConvex(quad)) return null
@@ -45,8 +41,8 @@ export function locateSheet(photo: Rgb): LocatedSheet | null {
     const corners = [...quad.slice(turn), ...quad.slice(0, turn)]
     const toPhoto = homographyFrom(MARKER_CENTRES, corners)
     const size = CODE_RECT.size * CODE_SAMPLING
-    const code = readSheetCode(warpGray(light, squareToPhoto(toPhoto, CODE_RECT, size), size))
-    if (code) return { toPhoto, code, light }
+    const code = readSheetCode(warpLightness(photo, squareToPhoto(toPhoto, CODE_RECT, size), size))
+    if (code) return { toPhoto, code }
   }
   return null
 }

@@ -1,8 +1,8 @@
 import sharp from 'sharp'
 import type { Rgb } from './raster.ts'
 
-/** The photo is read at this many pixels across at most: finer than any square needs, and quick. */
-const WORKING_SIZE = 2048
+/** The photo is read at this many pixels across at most: fine enough for every square, and quick to decode. */
+const WORKING_SIZE = 1600
 /** Larger pictures are refused before they are decoded. */
 const MAX_INPUT_PIXELS = 100_000_000
 

@@ -3,6 +3,7 @@ import { PICTURE_SIZE } from './cells.ts'
 import { gridSvg } from './glyphs.ts'
 import type { Ink } from './ink.ts'
 import { sampleGray, type Rgb } from './raster.ts'
+import { memo } from './memo.ts'
 import { GUIDE_COLOUR } from './sheet.ts'
 import { standardSvg } from './standard.ts'
 
@@ -17,14 +18,19 @@ const png = (image: Rgb) =>
 export const handwrittenPicture = (cell: Rgb) => png(cell)
 
 /** The standard character in a 田 square. */
-export function standardPicture(char: string): Promise<Buffer> {
-  return sharp(Buffer.from(standardSvg(char, PICTURE_SIZE, gridSvg(square, GUIDE_COLOUR)))).png().toBuffer()
-}
+export const standardPicture = memo(400, (char) =>
+  sharp(Buffer.from(standardSvg(char, PICTURE_SIZE, gridSvg(square, GUIDE_COLOUR)))).png().toBuffer(),
+)
+
+/** The standard in light red in a 田 square, as pixels, for the child's strokes to go over. */
+const mergeBase = memo(400, async (char) => {
+  const under = standardSvg(char, PICTURE_SIZE, gridSvg(square, GUIDE_COLOUR)).replace('fill="#000"', `fill="${STANDARD_UNDER_INK}"`)
+  return sharp(Buffer.from(under)).removeAlpha().raw().toBuffer()
+})
 
 /** The child's strokes in dark over the standard in light red, both where they lie in the square. */
 export async function mergePicture(char: string, ink: Ink): Promise<Buffer> {
-  const under = standardSvg(char, PICTURE_SIZE, gridSvg(square, GUIDE_COLOUR)).replace('fill="#000"', `fill="${STANDARD_UNDER_INK}"`)
-  const { data } = await sharp(Buffer.from(under)).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  const data = Buffer.from(await mergeBase(char))
   const weight = { width: ink.size, height: ink.size, data: ink.weight }
   const ratio = ink.size / PICTURE_SIZE
   for (let y = 0; y < PICTURE_SIZE; y++) {

@@ -32,12 +32,7 @@ export function lightness(image: Rgb, factor = 1): Gray {
       let sum = 0
       for (let dy = 0; dy < factor; dy++) {
         let i = (y * factor + dy) * stride + x * factor * 3
-        for (let dx = 0; dx < factor; dx++, i += 3) {
-          const r = data[i]
-          const g = data[i + 1]
-          const b = data[i + 2]
-          sum += r > g ? (r > b ? r : b) : g > b ? g : b
-        }
+        for (let dx = 0; dx < factor; dx++, i += 3) sum += brightest(data, i)
       }
       out.data[y * width + x] = sum * weight
     }
@@ -183,13 +178,39 @@ export function sampleGray(image: Gray, x: number, y: number, outside: number): 
   return top + (bottom - top) * fy
 }
 
-/** A square of `size` pixels whose pixel centres map through `toSource` into the image. */
-export function warpGray(image: Gray, toSource: Homography, size: number, outside = 255): Gray {
+/** The brightest channel of pixel (x, y). */
+function brightest(data: Uint8Array, i: number): number {
+  const r = data[i]
+  const g = data[i + 1]
+  const b = data[i + 2]
+  return r > g ? (r > b ? r : b) : g > b ? g : b
+}
+
+/**
+ * The lightness of a square of `size` pixels whose pixel centres map through `toSource` into
+ * the colour image; only the pixels a square needs are looked at. White outside the image.
+ */
+export function warpLightness(image: Rgb, toSource: Homography, size: number): Gray {
   const out = gray(size, size)
+  const { data } = image
+  const stride = image.width * 3
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const p = applyHomography(toSource, { x: x + 0.5, y: y + 0.5 })
-      out.data[y * size + x] = sampleGray(image, p.x - 0.5, p.y - 0.5, outside)
+      const sx = p.x - 0.5
+      const sy = p.y - 0.5
+      const x0 = Math.floor(sx)
+      const y0 = Math.floor(sy)
+      if (x0 < 0 || y0 < 0 || x0 >= image.width - 1 || y0 >= image.height - 1) {
+        out.data[y * size + x] = 255
+        continue
+      }
+      const fx = sx - x0
+      const fy = sy - y0
+      const i = y0 * stride + x0 * 3
+      const top = brightest(data, i) + (brightest(data, i + 3) - brightest(data, i)) * fx
+      const bottom = brightest(data, i + stride) + (brightest(data, i + stride + 3) - brightest(data, i + stride)) * fx
+      out.data[y * size + x] = top + (bottom - top) * fy
     }
   }
   return out

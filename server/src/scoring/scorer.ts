@@ -28,7 +28,7 @@ export async function scorePhoto(photo: Rgb): Promise<ScoredSheet | null> {
   if (!sheet) return null
   const characters = await Promise.all(
     [...sheet.code.chars].map(async (char, index): Promise<ScoredCharacter> => {
-      const ink = inkOf(cellLightness(sheet, index))
+      const ink = inkOf(cellLightness(photo, sheet, index))
       const standard = await standardOf(char, CELL_SAMPLES)
       if (!ink.written) return { char, ink, standard }
       const parts = scoreParts(ink, standard)

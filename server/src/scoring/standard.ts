@@ -1,6 +1,7 @@
 import sharp from 'sharp'
 import type { Point } from './geometry.ts'
 import { glyphSvg } from './glyphs.ts'
+import { memo } from './memo.ts'
 import { modelRect } from './sheetLayout.ts'
 import { characterStrokes, DESIGN_SIZE } from './strokeData.ts'
 
@@ -13,10 +14,6 @@ export interface Standard {
   /** Each stroke's centre line, in the square's samples. */
   readonly medians: readonly (readonly Point[])[]
 }
-
-const cache = new Map<string, Promise<Standard>>()
-/** Sheets name few characters; the kept standards are bounded all the same. */
-const CACHE_LIMIT = 400
 
 export function standardSvg(char: string, size: number, body = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="100%" height="100%" fill="#fff"/>${body}${glyphSvg(char, modelRect({ x: 0, y: 0, size }), '#000')}</svg>`
@@ -34,15 +31,11 @@ async function render(char: string, size: number): Promise<Standard> {
   return { char, size, weight, medians }
 }
 
+// Sheets name few characters; the kept standards are bounded all the same.
+const kept = memo(400, (key) => {
+  const [char, size] = key.split(':')
+  return render(char, Number(size))
+})
+
 /** The standard of a character, drawn once per size and kept. */
-export function standardOf(char: string, size: number): Promise<Standard> {
-  const key = `${char}:${size}`
-  let standard = cache.get(key)
-  if (!standard) {
-    standard = render(char, size)
-    standard.catch(() => cache.delete(key))
-    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
-    cache.set(key, standard)
-  }
-  return standard
-}
+export const standardOf = (char: string, size: number): Promise<Standard> => kept(`${char}:${size}`)
