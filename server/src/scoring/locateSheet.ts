@@ -7,8 +7,8 @@ import { CODE_RECT, MARKER_CENTRES, rectCorners, type Rect } from './sheetLayout
 
 /** Marker search works on a picture of about this many pixels across. */
 const SEARCH_SIZE = 1200
-/** The code's square is read at this many samples per sheet pixel. */
-const CODE_SAMPLING = 1.5
+/** The code's square is read at these many samples per sheet pixel in turn: the decoder is picky about module sizes. */
+const CODE_SAMPLINGS = [1, 2, 0.75, 1.5]
 
 export interface LocatedSheet {
   /** Sheet pixels to photo pixels. */
@@ -37,12 +37,13 @@ export function locateSheet(photo: Rgb): LocatedSheet | null {
   if (!markers) return null
   const quad = clockwise(markers)
   if (!isConvex(quad)) return null
-  for (let turn = 0; turn < 4; turn++) {
-    const corners = [...quad.slice(turn), ...quad.slice(0, turn)]
-    const toPhoto = homographyFrom(MARKER_CENTRES, corners)
-    const size = CODE_RECT.size * CODE_SAMPLING
-    const code = readSheetCode(warpLightness(photo, squareToPhoto(toPhoto, CODE_RECT, size), size))
-    if (code) return { toPhoto, code }
+  const turns = [0, 1, 2, 3].map((turn) => homographyFrom(MARKER_CENTRES, [...quad.slice(turn), ...quad.slice(0, turn)]))
+  for (const sampling of CODE_SAMPLINGS) {
+    const size = Math.round(CODE_RECT.size * sampling)
+    for (const toPhoto of turns) {
+      const code = readSheetCode(warpLightness(photo, squareToPhoto(toPhoto, CODE_RECT, size), size))
+      if (code) return { toPhoto, code }
+    }
   }
   return null
 }

@@ -1,30 +1,14 @@
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { applyHomography, type Homography } from '../../src/scoring/geometry.ts'
 import { locateSheet } from '../../src/scoring/locateSheet.ts'
 import type { Rgb } from '../../src/scoring/raster.ts'
 import { TEMPLATE_SHEET } from '../../src/scoring/sheet.ts'
-import { characterSlot, rectCorners } from '../../src/scoring/sheetLayout.ts'
+import { cornerError } from '../synthetic/accuracy.ts'
 import { photographSheet, type Camera } from '../synthetic/photo.ts'
 
 async function upright(jpeg: Buffer): Promise<Rgb> {
   const { data, info } = await sharp(jpeg).rotate().removeAlpha().raw().toBuffer({ resolveWithObject: true })
   return { width: info.width, height: info.height, data }
-}
-
-/** The largest distance of a practice square's corner from where it truly is, in square sides. */
-function cornerError(found: Homography, truth: Homography): number {
-  let worst = 0
-  for (let i = 0; i < 12; i++) {
-    const { practice } = characterSlot(i)
-    for (const corner of rectCorners(practice)) {
-      const a = applyHomography(found, corner)
-      const b = applyHomography(truth, corner)
-      const side = Math.hypot(...(['x', 'y'] as const).map((k) => applyHomography(truth, { x: practice.x + practice.size, y: practice.y })[k] - applyHomography(truth, practice)[k]))
-      worst = Math.max(worst, Math.hypot(a.x - b.x, a.y - b.y) / side)
-    }
-  }
-  return worst
 }
 
 describe('locating the sheet', () => {

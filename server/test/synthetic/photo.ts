@@ -79,16 +79,38 @@ function sheetCornersInPhoto(camera: Camera, width: number, height: number, rand
 
 const ROTATION_OF: Record<1 | 3 | 6 | 8, number> = { 1: 0, 3: 180, 6: 270, 8: 90 }
 
-/**
- * Fills a sheet with handwriting and photographs it: perspective, turn, uneven light, blur,
- * noise and JPEG compression, on a table of uneven grey.
- */
-export async function photographSheet(code: SheetCode, fillings: readonly CellFilling[], camera: Camera, seed = 1): Promise<SyntheticPhoto> {
+/** A filled-in sheet drawn at `detail` pixels per sheet pixel, ready to be photographed many times. */
+export interface DrawnSheet {
+  readonly detail: number
+  readonly width: number
+  readonly height: number
+  readonly data: Buffer
+}
+
+/** Fills a sheet with handwriting. */
+export async function drawSheet(code: SheetCode, fillings: readonly CellFilling[], detail = 1, seed = 1): Promise<DrawnSheet> {
   const random = seededRandom(seed)
   const inside = fillings.map((filling, i) => cellSvg(filling, characterSlot(i).practice, random)).join('')
+  const { data, info } = await sharp(Buffer.from(sheetSvg(code, inside)), { density: 72 * detail })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true })
+  return { detail, width: info.width, height: info.height, data }
+}
+
+const pictureSize = (camera: Camera) => {
   const long = Math.round(Math.sqrt((camera.megapixels * 1e6 * 4) / 3))
   const short = Math.round((long * 3) / 4)
-  const [width, height] = camera.portrait ? [short, long] : [long, short]
+  return camera.portrait ? [short, long] : [long, short]
+}
+
+/** Enough detail that the photo never sees the sheet's pixels. */
+export const detailFor = (camera: Camera) => Math.min(3, Math.max(1, Math.ceil((0.9 * Math.min(...pictureSize(camera))) / SHEET_HEIGHT)))
+
+/** Photographs a drawn sheet: perspective, turn, uneven light, blur, noise and JPEG compression, on a table of uneven colour. */
+export async function photograph(sheet: DrawnSheet, camera: Camera, seed = 1): Promise<SyntheticPhoto> {
+  const random = seededRandom(seed)
+  const [width, height] = pictureSize(camera)
   const corners = sheetCornersInPhoto(camera, width, height, random)
   const sheetCorners = [
     { x: 0, y: 0 },
@@ -97,17 +119,7 @@ export async function photographSheet(code: SheetCode, fillings: readonly CellFi
     { x: 0, y: SHEET_HEIGHT },
   ]
   const toPhoto = homographyFrom(sheetCorners, corners)
-
-  // Draw the sheet at least as finely as the photo sees it.
-  const seenHeight = Math.hypot(corners[3].x - corners[0].x, corners[3].y - corners[0].y)
-  const detail = Math.min(3, Math.max(1, Math.ceil(seenHeight / SHEET_HEIGHT)))
-  const sheet = await sharp(Buffer.from(sheetSvg(code, inside)), { density: 72 * detail })
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true })
-  const sw = sheet.info.width
-  const sh = sheet.info.height
-  const sd = sheet.data
+  const { detail, width: sw, height: sh, data: sd } = sheet
   const toSheet = invertHomography(toPhoto)
 
   const pixels = Buffer.alloc(width * height * 3)
@@ -154,4 +166,9 @@ export async function photographSheet(code: SheetCode, fillings: readonly CellFi
     .withMetadata({ orientation })
     .toBuffer()
   return { jpeg, toPhoto, width, height }
+}
+
+/** Fills a sheet with handwriting and photographs it. */
+export async function photographSheet(code: SheetCode, fillings: readonly CellFilling[], camera: Camera, seed = 1): Promise<SyntheticPhoto> {
+  return photograph(await drawSheet(code, fillings, detailFor(camera), seed), camera, seed + 1)
 }
