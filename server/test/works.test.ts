@@ -92,7 +92,8 @@ describe('submitting a photographed sheet', () => {
       for (const comment of [word.centerScoreText, word.areaScoreText, word.structureText, word.strokesScoreText]) {
         expect(comment).toMatch(/[\u4e00-\u9fff]/)
       }
-      for (const url of [word.handwrittenPic, word.standardPic, word.mergePic!]) expect((await served(url)).format).toBe('png')
+      expect((await served(word.handwrittenPic)).format).toBe('jpeg')
+      for (const url of [word.standardPic, word.mergePic!]) expect((await served(url)).format).toBe('png')
     }
     const mean = scored.reduce((sum, word) => sum + word.similarityScore!, 0) / scored.length
     expect(work.aiScore).toBe(Math.round(mean))

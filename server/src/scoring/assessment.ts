@@ -5,7 +5,7 @@ import { decodePhoto } from './photo.ts'
 import { handwrittenPicture, mergePicture, standardPicture } from './pictures.ts'
 import { scorePhoto } from './scorer.ts'
 
-/** One character of an assessed sheet, pictures as PNG bytes. */
+/** One character of an assessed sheet; the handwritten picture is JPEG, the others PNG. */
 export interface AssessedCharacter {
   readonly char: string
   readonly handwrittenPic: Buffer

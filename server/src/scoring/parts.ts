@@ -17,6 +17,8 @@ export interface PartScores {
   weakStrokes: number[]
   /** Per ninth of the character, row by row: the child's share of ink less the standard's. */
   ninthsDifference: number[]
+  /** Share of the child's ink that lies along some standard stroke. */
+  precision: number
 }
 
 const clamp = (value: number) => Math.max(0, Math.min(100, value))
@@ -37,6 +39,78 @@ function areaScore(size: Point): number {
   return clamp(100 - 70 * Math.max(0, (Math.abs(Math.log(size.x)) + Math.abs(Math.log(size.y))) / 2 - 0.08))
 }
 
+/**
+ * Whether the ink around p runs along `direction` rather than across it: a stroke crossing the
+ * standard's stroke there does not stand in for it.
+ */
+function runsAlong(mask: Uint8Array, n: number, p: Point, direction: Point, radius: number): boolean {
+  const length = Math.hypot(direction.x, direction.y)
+  if (!length) return true
+  const tx = direction.x / length
+  const ty = direction.y / length
+  let along = 0
+  let across = 0
+  const r = Math.ceil(radius)
+  const cx = Math.floor(p.x)
+  const cy = Math.floor(p.y)
+  for (let y = Math.max(0, cy - r); y <= Math.min(n - 1, cy + r); y++) {
+    for (let x = Math.max(0, cx - r); x <= Math.min(n - 1, cx + r); x++) {
+      if (!mask[y * n + x]) continue
+      const dx = x - cx
+      const dy = y - cy
+      const a = dx * tx + dy * ty
+      const b = dx * ty - dy * tx
+      along += a * a
+      across += b * b
+    }
+  }
+  return 1.4 * along >= across
+}
+
+/** How the standard is moved and scaled onto the child's character. */
+interface Frame {
+  from: Point
+  to: Point
+  scale: Point
+}
+
+interface StrokeMatch {
+  /** Per standard stroke, the share of its centre line the child's ink follows. */
+  coverage: number[]
+  precision: number
+}
+
+function strokeMatch(ink: Ink, inkDistance: Float32Array, standard: Standard, frame: Frame, mass: number): StrokeMatch {
+  const n = ink.size
+  const onChild = (p: Point): Point => ({
+    x: frame.to.x + frame.scale.x * (p.x - frame.from.x),
+    y: frame.to.y + frame.scale.y * (p.y - frame.from.y),
+  })
+  const inside = (p: Point) => p.x >= 0 && p.y >= 0 && p.x < n && p.y < n
+  const index = (p: Point) => Math.floor(p.y) * n + Math.floor(p.x)
+  const scale = (frame.scale.x + frame.scale.y) / 2
+  const strokeReach = STROKE_REACH * n * scale + 1
+  const modelLines = new Uint8Array(n * n)
+  const coverage = standard.medians.map((median) => {
+    const points = alongLine(median.map(onChild), 1)
+    let covered = 0
+    points.forEach((p, i) => {
+      if (!inside(p)) return
+      modelLines[index(p)] = 1
+      const ahead = points[Math.min(points.length - 1, i + 2)]
+      const behind = points[Math.max(0, i - 2)]
+      const along = { x: ahead.x - behind.x, y: ahead.y - behind.y }
+      if (inkDistance[index(p)] <= strokeReach && runsAlong(ink.mask, n, p, along, strokeReach + 2)) covered++
+    })
+    return covered / points.length
+  })
+  const lineDistance = distanceTo(modelLines, n)
+  const strayReach = STRAY_REACH * n * scale + 1
+  let near = 0
+  for (let i = 0; i < ink.weight.length; i++) if (ink.weight[i] && lineDistance[i] <= strayReach) near += ink.weight[i]
+  return { coverage, precision: mass ? near / mass : 0 }
+}
+
 /** Compares the child's ink in a practice square with the standard in a square of the same size. */
 export function scoreParts(ink: Ink, standard: Standard): PartScores {
   const n = ink.size
@@ -52,42 +126,25 @@ export function scoreParts(ink: Ink, standard: Standard): PartScores {
   const size = { x: childExtent.x / modelExtent.x, y: childExtent.y / modelExtent.y }
 
   // Strokes and structure are compared once the standard is moved and scaled onto the child's character.
-  const scale = (size.x + size.y) / 2
-  const onChild = (p: Point): Point => ({
-    x: child.centre.x + size.x * (p.x - model.centre.x),
-    y: child.centre.y + size.y * (p.y - model.centre.y),
-  })
+  // Missing or extra strokes change the character's extent, so the standard is laid over the
+  // child's character in a few ways and the best fitting one is compared.
   const inkDistance = distanceTo(ink.mask, n)
-  const at = (map: Float32Array, p: Point) => {
-    const x = Math.floor(p.x)
-    const y = Math.floor(p.y)
-    return x < 0 || y < 0 || x >= n || y >= n ? Infinity : map[y * n + x]
-  }
-  const strokeReach = STROKE_REACH * n * scale + 1
-  const modelLines = new Uint8Array(n * n)
-  const coverage = standard.medians.map((median) => {
-    const points = alongLine(median.map(onChild), 1)
-    let covered = 0
-    for (const p of points) {
-      if (at(inkDistance, p) <= strokeReach) covered++
-      const x = Math.floor(p.x)
-      const y = Math.floor(p.y)
-      if (x >= 0 && y >= 0 && x < n && y < n) modelLines[y * n + x] = 1
-    }
-    return covered / points.length
-  })
+  const mean = (size.x + size.y) / 2
+  const frames: Frame[] = [
+    { from: model.centre, to: child.centre, scale: size },
+    { from: model.centre, to: child.centre, scale: { x: mean, y: mean } },
+    { from: model.centre, to: child.centre, scale: { x: 1, y: 1 } },
+    { from: model.centre, to: model.centre, scale: { x: 1, y: 1 } },
+  ]
+  const matches = frames.map((frame) => strokeMatch(ink, inkDistance, standard, frame, child.mass))
+  const fit = (match: StrokeMatch) => (match.precision * match.coverage.reduce((sum, c) => sum + c, 0)) / Math.max(1, match.coverage.length)
+  const { coverage, precision } = matches.reduce((best, match) => (fit(match) > fit(best) ? match : best))
   const strokes = clamp((100 * coverage.reduce((sum, c) => sum + unit((c - 0.5) / 0.4), 0)) / Math.max(1, coverage.length))
-
-  const lineDistance = distanceTo(modelLines, n)
-  const strayReach = STRAY_REACH * n * scale + 1
-  let near = 0
-  for (let i = 0; i < ink.weight.length; i++) if (ink.weight[i] && lineDistance[i] <= strayReach) near += ink.weight[i]
-  const precision = child.mass ? near / child.mass : 0
   const childNinths = ninths(ink.weight, n, child)
   const modelNinths = ninths(standard.weight, n, model)
   const ninthsDifference = childNinths.map((share, i) => share - modelNinths[i])
   const layoutDistance = ninthsDifference.reduce((sum, d) => sum + Math.abs(d), 0)
-  const structure = clamp(100 * unit(1 - Math.max(0, layoutDistance - 0.15) / 0.6) * unit((precision - 0.55) / 0.35))
+  const structure = clamp(100 * unit(1 - Math.max(0, layoutDistance - 0.2) / 0.45) * unit((precision - 0.75) / 0.22))
 
   return {
     center: Math.round(centerScore(offset)),
@@ -98,10 +155,11 @@ export function scoreParts(ink: Ink, standard: Standard): PartScores {
     size,
     weakStrokes: coverage.flatMap((c, i) => (c < 0.6 ? [i] : [])),
     ninthsDifference,
+    precision,
   }
 }
 
 /** The character's score: how well it is formed counts most, where it sits in the square less. */
 export function similarityScore(parts: PartScores): number {
-  return Math.round(0.1 * parts.center + 0.1 * parts.area + 0.4 * parts.strokes + 0.4 * parts.structure)
+  return Math.round(0.1 * parts.center + 0.1 * parts.area + 0.3 * parts.strokes + 0.5 * parts.structure)
 }

@@ -11,11 +11,10 @@ const STANDARD_UNDER_INK = '#f6b8b8'
 const INK_COLOUR = [34, 34, 34]
 const square = { x: 0, y: 0, size: PICTURE_SIZE }
 
-const png = (image: Rgb) =>
-  sharp(image.data, { raw: { width: image.width, height: image.height, channels: 3 } }).png().toBuffer()
+const pixels = (image: Rgb) => sharp(image.data, { raw: { width: image.width, height: image.height, channels: 3 } })
 
-/** The practice square as photographed. */
-export const handwrittenPicture = (cell: Rgb) => png(cell)
+/** The practice square as photographed, as JPEG like the photo. */
+export const handwrittenPicture = (cell: Rgb) => pixels(cell).jpeg({ quality: 85 }).toBuffer()
 
 /** The standard character in a 田 square. */
 export const standardPicture = memo(400, (char) =>
@@ -41,5 +40,6 @@ export async function mergePicture(char: string, ink: Ink): Promise<Buffer> {
       for (let c = 0; c < 3; c++) data[o + c] = Math.round(data[o + c] * (1 - w) + INK_COLOUR[c] * w)
     }
   }
-  return png({ width: PICTURE_SIZE, height: PICTURE_SIZE, data })
+  // Flat colours pack well even at the quickest compression.
+  return pixels({ width: PICTURE_SIZE, height: PICTURE_SIZE, data }).png({ compressionLevel: 1 }).toBuffer()
 }

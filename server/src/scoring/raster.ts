@@ -1,4 +1,4 @@
-import { applyHomography, type Homography } from './geometry.ts'
+import type { Homography } from './geometry.ts'
 
 /** One value per pixel, row by row. */
 export interface Gray {
@@ -194,11 +194,15 @@ export function warpLightness(image: Rgb, toSource: Homography, size: number): G
   const out = gray(size, size)
   const { data } = image
   const stride = image.width * 3
+  const [a, b, c, d, e, f, g, h, k] = toSource
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const p = applyHomography(toSource, { x: x + 0.5, y: y + 0.5 })
-      const sx = p.x - 0.5
-      const sy = p.y - 0.5
+      // Pixel centres at (x + 0.5, y + 0.5), sampled at the source's pixel centres.
+      const u = x + 0.5
+      const v = y + 0.5
+      const w = g * u + h * v + k
+      const sx = (a * u + b * v + c) / w - 0.5
+      const sy = (d * u + e * v + f) / w - 0.5
       const x0 = Math.floor(sx)
       const y0 = Math.floor(sy)
       if (x0 < 0 || y0 < 0 || x0 >= image.width - 1 || y0 >= image.height - 1) {
@@ -221,11 +225,14 @@ export function warpRgb(image: Rgb, toSource: Homography, width: number, height:
   const out = new Uint8Array(width * height * 3)
   const { data } = image
   const stride = image.width * 3
+  const [a, b, c, d, e, f, g, h, k] = toSource
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const p = applyHomography(toSource, { x: x + 0.5, y: y + 0.5 })
-      const sx = p.x - 0.5
-      const sy = p.y - 0.5
+      const u = x + 0.5
+      const v = y + 0.5
+      const w = g * u + h * v + k
+      const sx = (a * u + b * v + c) / w - 0.5
+      const sy = (d * u + e * v + f) / w - 0.5
       const x0 = Math.floor(sx)
       const y0 = Math.floor(sy)
       const o = (y * width + x) * 3
@@ -235,12 +242,15 @@ export function warpRgb(image: Rgb, toSource: Homography, width: number, height:
       }
       const fx = sx - x0
       const fy = sy - y0
+      const w00 = (1 - fx) * (1 - fy)
+      const w01 = fx * (1 - fy)
+      const w10 = (1 - fx) * fy
+      const w11 = fx * fy
       const i = y0 * stride + x0 * 3
-      for (let c = 0; c < 3; c++) {
-        const top = data[i + c] + (data[i + 3 + c] - data[i + c]) * fx
-        const bottom = data[i + stride + c] + (data[i + stride + 3 + c] - data[i + stride + c]) * fx
-        out[o + c] = Math.round(top + (bottom - top) * fy)
-      }
+      const j = i + stride
+      out[o] = data[i] * w00 + data[i + 3] * w01 + data[j] * w10 + data[j + 3] * w11 + 0.5
+      out[o + 1] = data[i + 1] * w00 + data[i + 4] * w01 + data[j + 1] * w10 + data[j + 4] * w11 + 0.5
+      out[o + 2] = data[i + 2] * w00 + data[i + 5] * w01 + data[j + 2] * w10 + data[j + 5] * w11 + 0.5
     }
   }
   return { width, height, data: out }

@@ -67,29 +67,33 @@ export function distanceTo(mask: Uint8Array, size: number): Float32Array {
   const far = 1e6
   const d = new Float32Array(size * size)
   for (let i = 0; i < d.length; i++) d[i] = mask[i] ? 0 : far
-  const relax = (i: number, j: number, cost: number) => {
-    if (d[j] + cost < d[i]) d[i] = d[j] + cost
-  }
+  // Forward then backward pass; the neighbours are unrolled, as this runs twice per square.
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const i = y * size + x
-      if (x > 0) relax(i, i - 1, 3)
+      let best = d[i]
+      if (x > 0 && d[i - 1] + 3 < best) best = d[i - 1] + 3
       if (y > 0) {
-        relax(i, i - size, 3)
-        if (x > 0) relax(i, i - size - 1, 4)
-        if (x < size - 1) relax(i, i - size + 1, 4)
+        const up = i - size
+        if (d[up] + 3 < best) best = d[up] + 3
+        if (x > 0 && d[up - 1] + 4 < best) best = d[up - 1] + 4
+        if (x < size - 1 && d[up + 1] + 4 < best) best = d[up + 1] + 4
       }
+      d[i] = best
     }
   }
   for (let y = size - 1; y >= 0; y--) {
     for (let x = size - 1; x >= 0; x--) {
       const i = y * size + x
-      if (x < size - 1) relax(i, i + 1, 3)
+      let best = d[i]
+      if (x < size - 1 && d[i + 1] + 3 < best) best = d[i + 1] + 3
       if (y < size - 1) {
-        relax(i, i + size, 3)
-        if (x < size - 1) relax(i, i + size + 1, 4)
-        if (x > 0) relax(i, i + size - 1, 4)
+        const down = i + size
+        if (d[down] + 3 < best) best = d[down] + 3
+        if (x < size - 1 && d[down + 1] + 4 < best) best = d[down + 1] + 4
+        if (x > 0 && d[down - 1] + 4 < best) best = d[down - 1] + 4
       }
+      d[i] = best
     }
   }
   for (let i = 0; i < d.length; i++) d[i] /= 3

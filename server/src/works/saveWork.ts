@@ -5,7 +5,7 @@ import { storeFile } from '../uploads/mediaStore.ts'
 
 async function storedWord(uploadsDir: string, word: AssessedCharacter): Promise<NewWorkWord> {
   const [handwritten, standard, merge] = await Promise.all([
-    storeFile(uploadsDir, word.handwrittenPic, 'png'),
+    storeFile(uploadsDir, word.handwrittenPic, 'jpg'),
     storeFile(uploadsDir, word.standardPic, 'png'),
     word.mergePic ? storeFile(uploadsDir, word.mergePic, 'png') : null,
   ])
