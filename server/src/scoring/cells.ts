@@ -6,7 +6,7 @@ import { characterSlot } from './sheetLayout.ts'
 /** A practice square is analysed at this many samples a side. */
 export const CELL_SAMPLES = 128
 /** Pictures of a square are this many pixels a side. */
-export const PICTURE_SIZE = 200
+export const PICTURE_SIZE = 160
 
 /** The lightness of practice square `index`, straightened out of the photo. */
 export function cellLightness(photo: Rgb, sheet: LocatedSheet, index: number): Gray {

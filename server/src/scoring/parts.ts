@@ -75,12 +75,14 @@ interface Frame {
 }
 
 interface StrokeMatch {
+  frame: Frame
   /** Per standard stroke, the share of its centre line the child's ink follows. */
   coverage: number[]
-  precision: number
+  /** The standard's centre lines where the frame puts them. */
+  lines: Uint8Array
 }
 
-function strokeMatch(ink: Ink, inkDistance: Float32Array, standard: Standard, frame: Frame, mass: number): StrokeMatch {
+function strokeMatch(ink: Ink, inkDistance: Float32Array, standard: Standard, frame: Frame): StrokeMatch {
   const n = ink.size
   const onChild = (p: Point): Point => ({
     x: frame.to.x + frame.scale.x * (p.x - frame.from.x),
@@ -104,11 +106,16 @@ function strokeMatch(ink: Ink, inkDistance: Float32Array, standard: Standard, fr
     })
     return covered / points.length
   })
-  const lineDistance = distanceTo(modelLines, n)
-  const strayReach = STRAY_REACH * n * scale + 1
+  return { frame, coverage, lines: modelLines }
+}
+
+/** Share of the ink (by weight) that lies near some standard stroke. */
+function precisionOf(ink: Ink, match: StrokeMatch, mass: number): number {
+  const lineDistance = distanceTo(match.lines, ink.size)
+  const strayReach = (STRAY_REACH * ink.size * (match.frame.scale.x + match.frame.scale.y)) / 2 + 1
   let near = 0
   for (let i = 0; i < ink.weight.length; i++) if (ink.weight[i] && lineDistance[i] <= strayReach) near += ink.weight[i]
-  return { coverage, precision: mass ? near / mass : 0 }
+  return mass ? near / mass : 0
 }
 
 /** Compares the child's ink in a practice square with the standard in a square of the same size. */
@@ -136,9 +143,11 @@ export function scoreParts(ink: Ink, standard: Standard): PartScores {
     { from: model.centre, to: child.centre, scale: { x: 1, y: 1 } },
     { from: model.centre, to: model.centre, scale: { x: 1, y: 1 } },
   ]
-  const matches = frames.map((frame) => strokeMatch(ink, inkDistance, standard, frame, child.mass))
-  const fit = (match: StrokeMatch) => (match.precision * match.coverage.reduce((sum, c) => sum + c, 0)) / Math.max(1, match.coverage.length)
-  const { coverage, precision } = matches.reduce((best, match) => (fit(match) > fit(best) ? match : best))
+  const matches = frames.map((frame) => strokeMatch(ink, inkDistance, standard, frame))
+  const fit = (match: StrokeMatch) => match.coverage.reduce((sum, c) => sum + c, 0)
+  const best = matches.reduce((chosen, match) => (fit(match) > fit(chosen) ? match : chosen))
+  const { coverage } = best
+  const precision = precisionOf(ink, best, child.mass)
   const strokes = clamp((100 * coverage.reduce((sum, c) => sum + unit((c - 0.5) / 0.4), 0)) / Math.max(1, coverage.length))
   const childNinths = ninths(ink.weight, n, child)
   const modelNinths = ninths(standard.weight, n, model)

@@ -26,6 +26,10 @@ export function lightness(image: Rgb, factor = 1): Gray {
   const out = gray(width, height)
   const { data } = image
   const stride = image.width * 3
+  if (factor === 1) {
+    for (let i = 0, j = 0; i < out.data.length; i++, j += 3) out.data[i] = brightest(data, j)
+    return out
+  }
   const weight = 1 / (factor * factor)
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
