@@ -1,4 +1,4 @@
-import type { PartScores } from './parts.ts'
+import { CLEAN_PRECISION, type PartScores } from './parts.ts'
 import { strokeKind } from './strokeKinds.ts'
 import type { CharacterStrokes } from './strokeData.ts'
 
@@ -42,8 +42,9 @@ function strokesComment({ strokes, weakStrokes }: PartScores, data: CharacterStr
   return `${named.join('和')}没有写到位，下次对照范字把这一笔写完整。`
 }
 
-function structureComment({ structure, ninthsDifference }: PartScores): string {
+function structureComment({ structure, ninthsDifference, precision }: PartScores): string {
   if (structure >= GOOD) return '结构匀称，各部分的比例和位置都很好！'
+  if (precision < CLEAN_PRECISION) return '有些笔画是范字里没有的，下次先看清范字的样子再下笔。'
   let worst = 0
   ninthsDifference.forEach((d, i) => {
     if (Math.abs(d) > Math.abs(ninthsDifference[worst])) worst = i

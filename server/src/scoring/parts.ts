@@ -24,12 +24,15 @@ export interface PartScores {
 const clamp = (value: number) => Math.max(0, Math.min(100, value))
 const unit = (value: number) => Math.max(0, Math.min(1, value))
 
-/** Below this a character is no smaller than the narrowest standard (一, 丨) allows measuring. */
+/** Extents are taken as at least this share of the side, so thin characters (一, 丨) keep a sensible size ratio. */
 const MIN_EXTENT = 0.12
 /** A stroke counts as followed where ink lies this close to its centre line (share of the side). */
 const STROKE_REACH = 0.05
 /** Ink this far from every standard stroke is ink the standard does not have. */
 const STRAY_REACH = 0.06
+const ALONG_MARGIN = 1.4
+/** Ink this close to the standard's strokes is not a stroke too many. */
+export const CLEAN_PRECISION = 0.85
 
 function centerScore(offset: Point): number {
   return clamp(100 - 220 * Math.max(0, Math.hypot(offset.x, offset.y) - 0.02))
@@ -64,7 +67,8 @@ function runsAlong(mask: Uint8Array, n: number, p: Point, direction: Point, radi
       across += b * b
     }
   }
-  return 1.4 * along >= across
+  // A little across is allowed: turns, hooks and stroke ends spread the ink both ways.
+  return ALONG_MARGIN * along >= across
 }
 
 /** How the standard is moved and scaled onto the child's character. */
@@ -132,9 +136,8 @@ export function scoreParts(ink: Ink, standard: Standard): PartScores {
   const offset = { x: (child.centre.x - model.centre.x) / n, y: (child.centre.y - model.centre.y) / n }
   const size = { x: childExtent.x / modelExtent.x, y: childExtent.y / modelExtent.y }
 
-  // Strokes and structure are compared once the standard is moved and scaled onto the child's character.
-  // Missing or extra strokes change the character's extent, so the standard is laid over the
-  // child's character in a few ways and the best fitting one is compared.
+  // Strokes are compared once the standard is laid over the child's character. Missing or extra
+  // strokes change the character's extent, so it is laid over in a few ways and the best fit kept.
   const inkDistance = distanceTo(ink.mask, n)
   const mean = (size.x + size.y) / 2
   const frames: Frame[] = [

@@ -62,4 +62,12 @@ describe('part scores', () => {
     expect(wrong.parts.structure).toBeLessThan(right.parts.structure)
     expect(wrong.similarity).toBeLessThanOrEqual(right.similarity - 25)
   })
+
+  it('tells a child who wrote a stroke too many, though every stroke of the standard is there', async () => {
+    // 王 is 工 with one more stroke across the middle.
+    const { parts, comments } = await score({ char: '王' }, '工')
+    expect(parts.strokes).toBeGreaterThanOrEqual(90)
+    expect(parts.precision).toBeLessThan(0.85)
+    expect(comments.structure).toContain('范字里没有')
+  })
 })
