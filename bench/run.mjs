@@ -1,4 +1,4 @@
-// Runs every benchmark and prints one table; each benchmark prints a JSON row on its last line.
+// Runs every benchmark and prints one table; each benchmark prints its JSON rows, one a line.
 import { execFileSync } from 'node:child_process'
 
 const benches = [
@@ -9,9 +9,9 @@ const benches = [
   ['npx', ['tsx', 'bench/poster.ts']],
 ]
 
-const rows = benches.map(([command, args]) => {
+const rows = benches.flatMap(([command, args]) => {
   const out = execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] }).trim().split('\n')
-  return JSON.parse(out[out.length - 1])
+  return out.filter((line) => line.startsWith('{')).map((line) => JSON.parse(line))
 })
 
 const table = [['figure', 'value', 'goal'], ...rows.map((r) => [r.name, `${r.value} ${r.unit}`, `${r.goal} ${r.unit}`])]

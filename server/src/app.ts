@@ -10,7 +10,9 @@ import { profileRoutes } from './routes/profile.ts'
 import { homeRoutes } from './routes/home.ts'
 import { siteRoutes } from './routes/site.ts'
 import { testHookRoutes } from './routes/testHooks.ts'
+import { testSheetRoutes } from './routes/testSheet.ts'
 import { uploadRoutes } from './routes/upload.ts'
+import { workRoutes, workUploadRoutes } from './routes/works.ts'
 import type { Services } from './services.ts'
 import type { Settings } from './settings.ts'
 
@@ -45,8 +47,11 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
     await api.register(commonRoutes, services)
     await api.register(profileRoutes, services)
     await api.register(homeRoutes, services)
+    await api.register(workRoutes, services)
   })
   await app.register(uploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
+  await app.register(workUploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
+  await app.register(testSheetRoutes)
   await app.register(siteRoutes, settings.paths)
   if (settings.testHooks) await app.register(testHookRoutes, services)
   return app

@@ -156,3 +156,17 @@ export async function lastCode(server: TestServer, phone: string): Promise<strin
   const response = await server.app.inject({ method: 'GET', url: '/__test__/sms-code', query: { phone } })
   return response.json().result
 }
+
+export interface FormPart {
+  field: string
+  bytes: Uint8Array
+  filename?: string
+}
+
+/** A multipart form as a browser builds it. */
+export async function multipartForm(parts: FormPart[]): Promise<{ payload: Buffer; contentType: string }> {
+  const data = new FormData()
+  for (const part of parts) data.append(part.field, new Blob([part.bytes]), part.filename ?? 'photo.jpg')
+  const request = new Request('http://localhost/', { method: 'POST', body: data })
+  return { payload: Buffer.from(await request.arrayBuffer()), contentType: request.headers.get('content-type') ?? '' }
+}

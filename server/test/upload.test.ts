@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_IMAGE_BYTES } from '../src/routes/upload.ts'
-import { API, client, DEMO_PHONE, login, startServer, type TestServer } from './helpers.ts'
+import { API, client, DEMO_PHONE, login, multipartForm, startServer, type FormPart, type TestServer } from './helpers.ts'
 
 let server: TestServer
 let token: string
@@ -23,16 +23,8 @@ const picture = (head: number[], size = 64) => {
   return bytes
 }
 
-/** A multipart form as a browser builds it. */
-async function form(parts: { field: string; bytes: Buffer; filename?: string }[]) {
-  const data = new FormData()
-  for (const part of parts) data.append(part.field, new Blob([part.bytes]), part.filename ?? 'poster.png')
-  const request = new Request('http://localhost/', { method: 'POST', body: data })
-  return { payload: Buffer.from(await request.arrayBuffer()), contentType: request.headers.get('content-type') ?? '' }
-}
-
-async function upload(parts: { field: string; bytes: Buffer; filename?: string }[], withToken = token) {
-  const { payload, contentType } = await form(parts)
+async function upload(parts: FormPart[], withToken = token) {
+  const { payload, contentType } = await multipartForm(parts)
   const response = await server.app.inject({
     method: 'POST',
     url: `${API}/noauth/upload-img`,

@@ -72,6 +72,45 @@ export interface WxScenesTable {
   query: string
 }
 
+// Works: scored handwriting sheets, their characters in sheet order, and likes.
+// Pictures are names of files in the uploads store.
+
+export interface WorksTable {
+  id: Generated<number>
+  uid: number
+  sheet_id: string
+  chars: string
+  pic: string
+  /** Null when every square of the sheet was left blank. */
+  ai_score: number | null
+  created_at: number
+}
+
+/** Scores and comments are null for a square left blank. */
+export interface WorkWordsTable {
+  work_id: number
+  position: number
+  char: string
+  handwritten_pic: string
+  standard_pic: string
+  merge_pic: string | null
+  similarity_score: number | null
+  center_score: number | null
+  area_score: number | null
+  strokes_score: number | null
+  structure_score: number | null
+  center_text: string | null
+  area_text: string | null
+  strokes_text: string | null
+  structure_text: string | null
+}
+
+export interface WorkLikesTable {
+  work_id: number
+  uid: number
+  created_at: number
+}
+
 export interface Tables {
   users: UsersTable
   tokens: TokensTable
@@ -81,6 +120,9 @@ export interface Tables {
   teachers: TeachersTable
   home_tiles: HomeTilesTable
   wx_scenes: WxScenesTable
+  works: WorksTable
+  work_words: WorkWordsTable
+  work_likes: WorkLikesTable
 }
 
 export type Db = Kysely<Tables>

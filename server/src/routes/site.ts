@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { fillTemplate } from '../html.ts'
 import type { Settings } from '../settings.ts'
-import { UPLOADS_PREFIX } from './upload.ts'
+import { UPLOADS_PREFIX } from '../uploads/mediaStore.ts'
 
 // The site pages carry no scripts; this keeps anything that slips into them inert.
 const PAGE_POLICY = "default-src 'none'; style-src 'self' 'unsafe-inline'; img-src 'self'"

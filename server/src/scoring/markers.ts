@@ -1,0 +1,84 @@
+import type { Point } from './geometry.ts'
+import { centroidOf, covarianceOf, darkerThanSurroundings, labelComponents, type Component, type Gray } from './raster.ts'
+
+/** A corner marker found in a picture: its centre (pixel i spans i to i + 1) and the area of its dark parts in pixels. */
+export interface MarkerCandidate {
+  centre: Point
+  area: number
+}
+
+// Area over the area a filled parallelogram with the same second moments would have: 1 for the
+// marker's solid core under any affine view, about 1/3 for its ring.
+function solidity(c: Component): number {
+  const { xx, yy, xy } = covarianceOf(c)
+  const det = xx * yy - xy * xy
+  return det > 0 ? c.area / (12 * Math.sqrt(det)) : 0
+}
+
+function elongation(c: Component): number {
+  const { xx, yy, xy } = covarianceOf(c)
+  const mean = (xx + yy) / 2
+  const spread = Math.sqrt(((xx - yy) / 2) ** 2 + xy * xy)
+  return (mean + spread) / Math.max(1e-9, mean - spread)
+}
+
+const RING_TO_CORE_AREA = (7 * 7 - 5 * 5) / (3 * 3)
+
+/** The label met first when walking from (x, y) in direction (dx, dy) once past `own`; 0 when none within `limit`. */
+function firstLabelAlong(labels: Int32Array, width: number, height: number, from: Point, dx: number, dy: number, own: number, limit: number) {
+  for (let step = 1; step <= limit; step++) {
+    const x = Math.round(from.x + dx * step)
+    const y = Math.round(from.y + dy * step)
+    if (x < 0 || y < 0 || x >= width || y >= height) return 0
+    const label = labels[y * width + x]
+    if (label && label !== own) return label
+  }
+  return 0
+}
+
+/** Every ring-around-a-core pattern in the picture, largest first. */
+export function findMarkerCandidates(image: Gray): MarkerCandidate[] {
+  const { width, height } = image
+  const window = Math.max(15, Math.round(Math.min(width, height) / 6))
+  const mask = darkerThanSurroundings(image, window, 0.25, 25)
+  const { labels, components } = labelComponents(mask, width, height)
+  const candidates: MarkerCandidate[] = []
+  for (const core of components) {
+    if (core.area < 9) continue
+    const s = solidity(core)
+    if (s < 0.75 || s > 1.3 || elongation(core) > 6) continue
+    const centre = centroidOf(core)
+    const reach = 3 * Math.max(core.maxX - core.minX + 1, core.maxY - core.minY + 1)
+    const rays = [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+    ].map(([dx, dy]) => firstLabelAlong(labels, width, height, centre, dx, dy, core.label, reach))
+    if (!rays[0] || rays.some((label) => label !== rays[0])) continue
+    const ring = components[rays[0] - 1]
+    const ratio = ring.area / core.area
+    if (ratio < RING_TO_CORE_AREA / 2 || ratio > RING_TO_CORE_AREA * 2) continue
+    const ringSolidity = solidity(ring)
+    if (ringSolidity < 0.2 || ringSolidity > 0.5) continue
+    const ringCentre = centroidOf(ring)
+    const side = Math.sqrt(core.area)
+    if (Math.hypot(ringCentre.x - centre.x, ringCentre.y - centre.y) > side / 2) continue
+    // Both parts are symmetric about the marker's centre, so together they locate it best.
+    const area = core.area + ring.area
+    candidates.push({
+      centre: { x: (core.sumX + ring.sumX) / area + 0.5, y: (core.sumY + ring.sumY) / area + 0.5 },
+      area,
+    })
+  }
+  return candidates.sort((a, b) => b.area - a.area)
+}
+
+/** The four corner markers: the four largest patterns, when they are of like size. */
+export function findMarkers(image: Gray): Point[] | null {
+  const candidates = findMarkerCandidates(image)
+  if (candidates.length < 4) return null
+  const four = candidates.slice(0, 4)
+  if (four[3].area < four[0].area / 6) return null
+  return four.map((candidate) => candidate.centre)
+}

@@ -1,0 +1,177 @@
+import type { Point } from './geometry.ts'
+import type { Ink } from './ink.ts'
+import { alongLine, distanceTo, ninths, spreadOf } from './shape.ts'
+import type { Standard } from './standard.ts'
+
+/** The four part scores (0 to 100) of one character and what they were made from. */
+export interface PartScores {
+  center: number
+  area: number
+  strokes: number
+  structure: number
+  /** The child's centre of weight less the standard's, in shares of the square's side. */
+  offset: Point
+  /** The child's width and height over the standard's. */
+  size: Point
+  /** Standard strokes the child's ink hardly follows, by index in writing order. */
+  weakStrokes: number[]
+  /** Per ninth of the character, row by row: the child's share of ink less the standard's. */
+  ninthsDifference: number[]
+  /** Share of the child's ink that lies along some standard stroke. */
+  precision: number
+}
+
+const clamp = (value: number) => Math.max(0, Math.min(100, value))
+const unit = (value: number) => Math.max(0, Math.min(1, value))
+
+/** Extents are taken as at least this share of the side, so thin characters (一, 丨) keep a sensible size ratio. */
+const MIN_EXTENT = 0.12
+/** A stroke counts as followed where ink lies this close to its centre line (share of the side). */
+const STROKE_REACH = 0.05
+/** Ink this far from every standard stroke is ink the standard does not have. */
+const STRAY_REACH = 0.06
+const ALONG_MARGIN = 1.4
+/** Ink this close to the standard's strokes is not a stroke too many. */
+export const CLEAN_PRECISION = 0.95
+
+function centerScore(offset: Point): number {
+  return clamp(100 - 220 * Math.max(0, Math.hypot(offset.x, offset.y) - 0.02))
+}
+
+function areaScore(size: Point): number {
+  return clamp(100 - 70 * Math.max(0, (Math.abs(Math.log(size.x)) + Math.abs(Math.log(size.y))) / 2 - 0.08))
+}
+
+/**
+ * Whether the ink around p runs along `direction` rather than across it: a stroke crossing the
+ * standard's stroke there does not stand in for it.
+ */
+function runsAlong(mask: Uint8Array, n: number, p: Point, direction: Point, radius: number): boolean {
+  const length = Math.hypot(direction.x, direction.y)
+  if (!length) return true
+  const tx = direction.x / length
+  const ty = direction.y / length
+  let along = 0
+  let across = 0
+  const r = Math.ceil(radius)
+  const cx = Math.floor(p.x)
+  const cy = Math.floor(p.y)
+  for (let y = Math.max(0, cy - r); y <= Math.min(n - 1, cy + r); y++) {
+    for (let x = Math.max(0, cx - r); x <= Math.min(n - 1, cx + r); x++) {
+      if (!mask[y * n + x]) continue
+      const dx = x - cx
+      const dy = y - cy
+      const a = dx * tx + dy * ty
+      const b = dx * ty - dy * tx
+      along += a * a
+      across += b * b
+    }
+  }
+  // A little across is allowed: turns, hooks and stroke ends spread the ink both ways.
+  return ALONG_MARGIN * along >= across
+}
+
+/** How the standard is moved and scaled onto the child's character. */
+interface Frame {
+  from: Point
+  to: Point
+  scale: Point
+}
+
+interface StrokeMatch {
+  frame: Frame
+  /** Per standard stroke, the share of its centre line the child's ink follows. */
+  coverage: number[]
+  /** The standard's centre lines where the frame puts them. */
+  lines: Uint8Array
+}
+
+function strokeMatch(ink: Ink, inkDistance: Float32Array, standard: Standard, frame: Frame): StrokeMatch {
+  const n = ink.size
+  const onChild = (p: Point): Point => ({
+    x: frame.to.x + frame.scale.x * (p.x - frame.from.x),
+    y: frame.to.y + frame.scale.y * (p.y - frame.from.y),
+  })
+  const inside = (p: Point) => p.x >= 0 && p.y >= 0 && p.x < n && p.y < n
+  const index = (p: Point) => Math.floor(p.y) * n + Math.floor(p.x)
+  const scale = (frame.scale.x + frame.scale.y) / 2
+  const strokeReach = STROKE_REACH * n * scale + 1
+  const modelLines = new Uint8Array(n * n)
+  const coverage = standard.medians.map((median) => {
+    const points = alongLine(median.map(onChild), 1)
+    let covered = 0
+    points.forEach((p, i) => {
+      if (!inside(p)) return
+      modelLines[index(p)] = 1
+      const ahead = points[Math.min(points.length - 1, i + 2)]
+      const behind = points[Math.max(0, i - 2)]
+      const along = { x: ahead.x - behind.x, y: ahead.y - behind.y }
+      if (inkDistance[index(p)] <= strokeReach && runsAlong(ink.mask, n, p, along, strokeReach + 2)) covered++
+    })
+    return covered / points.length
+  })
+  return { frame, coverage, lines: modelLines }
+}
+
+/** Share of the ink (by weight) that lies near some standard stroke. */
+function precisionOf(ink: Ink, match: StrokeMatch, mass: number): number {
+  const lineDistance = distanceTo(match.lines, ink.size)
+  const strayReach = (STRAY_REACH * ink.size * (match.frame.scale.x + match.frame.scale.y)) / 2 + 1
+  let near = 0
+  for (let i = 0; i < ink.weight.length; i++) if (ink.weight[i] && lineDistance[i] <= strayReach) near += ink.weight[i]
+  return mass ? near / mass : 0
+}
+
+/** Compares the child's ink in a practice square with the standard in a square of the same size. */
+export function scoreParts(ink: Ink, standard: Standard): PartScores {
+  const n = ink.size
+  const child = spreadOf(ink.weight, n)
+  const model = spreadOf(standard.weight, n)
+  const extent = (spread: typeof child) => ({
+    x: Math.max(MIN_EXTENT * n, spread.high.x - spread.low.x),
+    y: Math.max(MIN_EXTENT * n, spread.high.y - spread.low.y),
+  })
+  const childExtent = extent(child)
+  const modelExtent = extent(model)
+  const offset = { x: (child.centre.x - model.centre.x) / n, y: (child.centre.y - model.centre.y) / n }
+  const size = { x: childExtent.x / modelExtent.x, y: childExtent.y / modelExtent.y }
+
+  // Strokes are compared once the standard is laid over the child's character. Missing or extra
+  // strokes change the character's extent, so it is laid over in a few ways and the best fit kept.
+  const inkDistance = distanceTo(ink.mask, n)
+  const mean = (size.x + size.y) / 2
+  const frames: Frame[] = [
+    { from: model.centre, to: child.centre, scale: size },
+    { from: model.centre, to: child.centre, scale: { x: mean, y: mean } },
+    { from: model.centre, to: child.centre, scale: { x: 1, y: 1 } },
+    { from: model.centre, to: model.centre, scale: { x: 1, y: 1 } },
+  ]
+  const matches = frames.map((frame) => strokeMatch(ink, inkDistance, standard, frame))
+  const fit = (match: StrokeMatch) => match.coverage.reduce((sum, c) => sum + c, 0)
+  const best = matches.reduce((chosen, match) => (fit(match) > fit(chosen) ? match : chosen))
+  const { coverage } = best
+  const precision = precisionOf(ink, best, child.mass)
+  const strokes = clamp((100 * coverage.reduce((sum, c) => sum + unit((c - 0.5) / 0.4), 0)) / Math.max(1, coverage.length))
+  const childNinths = ninths(ink.weight, n, child)
+  const modelNinths = ninths(standard.weight, n, model)
+  const ninthsDifference = childNinths.map((share, i) => share - modelNinths[i])
+  const layoutDistance = ninthsDifference.reduce((sum, d) => sum + Math.abs(d), 0)
+  const structure = clamp(100 * unit(1 - Math.max(0, layoutDistance - 0.2) / 0.45) * unit((precision - 0.75) / 0.22))
+
+  return {
+    center: Math.round(centerScore(offset)),
+    area: Math.round(areaScore(size)),
+    strokes: Math.round(strokes),
+    structure: Math.round(structure),
+    offset,
+    size,
+    weakStrokes: coverage.flatMap((c, i) => (c < 0.6 ? [i] : [])),
+    ninthsDifference,
+    precision,
+  }
+}
+
+/** The character's score: how well it is formed counts most, where it sits in the square less. */
+export function similarityScore(parts: PartScores): number {
+  return Math.round(0.1 * parts.center + 0.1 * parts.area + 0.3 * parts.strokes + 0.5 * parts.structure)
+}

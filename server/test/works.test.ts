@@ -1,0 +1,155 @@
+import { readdirSync } from 'node:fs'
+import sharp from 'sharp'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MAX_PHOTO_BYTES, NO_SHEET_MESSAGE, NOTHING_WRITTEN_MESSAGE } from '../src/routes/works.ts'
+import { TEMPLATE_SHEET } from '../src/scoring/sheet.ts'
+import type { WorkRecord } from '../src/works/workRecord.ts'
+import { API, client, DEMO_PHONE, login, multipartForm, startServer, type Client, type TestServer } from './helpers.ts'
+import type { CellFilling } from './synthetic/handwriting.ts'
+import { photographSheet } from './synthetic/photo.ts'
+
+let server: TestServer
+let api: Client
+let token: string
+let uid: number
+
+beforeAll(async () => {
+  server = await startServer()
+  api = client(server)
+  const answer = await login(server, api, DEMO_PHONE)
+  token = answer.body.result.token
+  uid = answer.body.result.userInfo.uid
+})
+afterAll(() => server.close())
+
+const chars = [...TEMPLATE_SHEET.chars]
+const BLANK = 3
+const WRONG = 5
+
+/** Every square written neatly, except one left blank with a stray dot and one with another character. */
+const fillings: CellFilling[] = chars.map((char, i) =>
+  i === BLANK ? { blank: true, dot: true } : { char: i === WRONG ? '口' : char, shift: { x: 0.02, y: -0.02 }, scale: 0.95 },
+)
+
+async function upload(bytes: Uint8Array, withToken = token) {
+  const { payload, contentType } = await multipartForm([{ field: 'file', bytes }])
+  const response = await server.app.inject({
+    method: 'POST',
+    url: `${API}/user/works/upload`,
+    headers: { 'content-type': contentType, 'Authori-zation': withToken, clientId: '', host: 'qinghe.example:8080' },
+    payload,
+  })
+  return { status: response.statusCode, body: response.json() as { code: number; message: string; result: { id: number } | null } }
+}
+
+const details = (id: number | string, withToken = '') =>
+  api.get<WorkRecord>('/noauth/user/works/details', { id: String(id) }, { token: withToken })
+
+async function stored() {
+  const works = await server.db.selectFrom('works').select('id').execute()
+  return { works: works.length, files: readdirSync(server.settings.paths.uploads).length }
+}
+
+async function served(url: string) {
+  // Pictures are addressed on the origin the work was asked for on.
+  const { origin, pathname } = new URL(url)
+  expect(origin).toBe('http://localhost')
+  const response = await server.app.inject({ method: 'GET', url: pathname })
+  expect(response.statusCode).toBe(200)
+  return sharp(response.rawPayload).metadata()
+}
+
+describe('submitting a photographed sheet', () => {
+  let work: WorkRecord
+
+  beforeAll(async () => {
+    const photo = await photographSheet(TEMPLATE_SHEET, fillings, { megapixels: 0.8, tilt: 12, rotation: 6, quality: 75, orientation: 6 }, 3)
+    const { status, body } = await upload(photo.jpeg)
+    expect(status).toBe(200)
+    expect(body.code).toBe(200)
+    expect(body.message).toMatch(/^测评完成，综合得分\d+分$/)
+    const answer = await details(body.result!.id)
+    expect(answer.body.code).toBe(200)
+    work = answer.body.result
+  })
+
+  it('answers the work with its author, characters and the photo upright', async () => {
+    expect(work).toMatchObject({ uid, userNickname: '小禾', chars: TEMPLATE_SHEET.chars, isLike: 0, likeCount: 0 })
+    expect(work.userAvatar).toBeTruthy()
+    // The photo was stored turned, with a tag saying so; the work keeps it upright (landscape).
+    const pic = await served(work.pic)
+    expect(pic.width!).toBeGreaterThan(pic.height!)
+  })
+
+  it('scores every written square, in sheet order, with all pictures, part scores and comments', async () => {
+    expect(work.words.map((word) => word.char)).toEqual(chars)
+    const scored = work.words.filter((_word, i) => i !== BLANK)
+    for (const word of scored) {
+      for (const score of [word.similarityScore, word.centerScore, word.areaScore, word.structureScore, word.strokesScore]) {
+        expect(score).toBeGreaterThanOrEqual(0)
+        expect(score).toBeLessThanOrEqual(100)
+      }
+      for (const comment of [word.centerScoreText, word.areaScoreText, word.structureText, word.strokesScoreText]) {
+        expect(comment).toMatch(/[\u4e00-\u9fff]/)
+      }
+      expect((await served(word.handwrittenPic)).format).toBe('jpeg')
+      for (const url of [word.standardPic, word.mergePic!]) expect((await served(url)).format).toBe('png')
+    }
+    const mean = scored.reduce((sum, word) => sum + word.similarityScore!, 0) / scored.length
+    expect(work.aiScore).toBe(Math.round(mean))
+  })
+
+  it('leaves the blank square unscored, and marks the wrong character down', () => {
+    const blank = work.words[BLANK]
+    expect(blank.mergePic).toBeUndefined()
+    expect(blank.similarityScore).toBeUndefined()
+    expect(blank.handwrittenPic).toBeTruthy()
+    const others = work.words.filter((_word, i) => i !== BLANK && i !== WRONG).map((word) => word.similarityScore!)
+    expect(work.words[WRONG].similarityScore!).toBeLessThan(Math.min(...others) - 10)
+  })
+
+  it('tells the viewer whether they like the work and how many do', async () => {
+    await server.db.insertInto('work_likes').values({ work_id: work.id, uid, created_at: server.clock.now }).execute()
+    expect((await details(work.id, token)).body.result).toMatchObject({ isLike: 1, likeCount: 1 })
+    expect((await details(work.id)).body.result).toMatchObject({ isLike: 0, likeCount: 1 })
+  })
+})
+
+describe('refused submissions store nothing', () => {
+  const jpegHead = [0xff, 0xd8, 0xff, 0xe0]
+  const filler = (head: number[], size: number) => {
+    const bytes = Buffer.alloc(size, 7)
+    Buffer.from(head).copy(bytes)
+    return bytes
+  }
+
+  it.each<[string, () => Promise<Uint8Array>, number, string, string?]>([
+    ['without a token', async () => (await photographSheet(TEMPLATE_SHEET, fillings, { megapixels: 0.3 })).jpeg, 410000, '登录已过期，请重新登录', ''],
+    ['a text file', async () => Buffer.from('not a picture at all'), 400, '请上传图片'],
+    ['a GIF', async () => Buffer.from('GIF89a' + 'x'.repeat(64)), 400, '请上传图片'],
+    ['a broken JPEG', async () => filler(jpegHead, 4096), 400, '请上传图片'],
+    ['a photo over 20 MB', async () => filler(jpegHead, MAX_PHOTO_BYTES + 1), 413, '图片过大'],
+    [
+      'a photo without a sheet',
+      async () => sharp({ create: { width: 800, height: 600, channels: 3, background: '#a98' } }).jpeg().toBuffer(),
+      400,
+      NO_SHEET_MESSAGE,
+    ],
+    [
+      'a sheet with nothing written on it',
+      async () => (await photographSheet(TEMPLATE_SHEET, [], { megapixels: 0.5 })).jpeg,
+      400,
+      NOTHING_WRITTEN_MESSAGE,
+    ],
+  ])('refuses %s', async (_case, bytes, code, message, withToken = token) => {
+    const before = await stored()
+    const { body } = await upload(await bytes(), withToken)
+    expect(body).toEqual({ code, message, result: null })
+    expect(await stored()).toEqual(before)
+  })
+
+  it('answers an unknown work or a bad id with a clear message', async () => {
+    expect((await details(999_999)).body).toEqual({ code: 404, message: '作品不存在', result: null })
+    expect((await details('abc')).status).toBe(400)
+  })
+})
