@@ -6,6 +6,8 @@ import { authentication } from './plugins/auth.ts'
 import { errorHandler, frameworkErrors, notFoundHandler, schemaErrorFormatter } from './plugins/errors.ts'
 import { signatureCheck } from './plugins/signature.ts'
 import { commonRoutes } from './routes/common.ts'
+import { courseRoutes } from './routes/course.ts'
+import { sceneRoutes } from './routes/scene.ts'
 import { siteRoutes } from './routes/site.ts'
 import { testHookRoutes } from './routes/testHooks.ts'
 import { uploadRoutes } from './routes/upload.ts'
@@ -41,6 +43,8 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
     api.addHook('preValidation', signatureCheck(settings.sign, now))
     api.addHook('preValidation', authentication(db, now))
     await api.register(commonRoutes, services)
+    await api.register(courseRoutes, services)
+    await api.register(sceneRoutes, services)
   })
   await app.register(uploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
   await app.register(siteRoutes, settings.paths)

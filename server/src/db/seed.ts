@@ -1,4 +1,5 @@
 import type { Db } from './schema.ts'
+import { seedCourseCatalogue, seedDemoLearning } from './seedCourses.ts'
 import { countUsers, type NewUser } from './users.ts'
 import { DEFAULT_AVATAR } from '../users/userInfo.ts'
 
@@ -16,10 +17,12 @@ const USERS: SeedUser[] = [
 
 /** Fills an empty database with demo users; a database with any user is left alone. */
 export async function seedIfEmpty(db: Db, now: number): Promise<number> {
+  await seedCourseCatalogue(db)
   if ((await countUsers(db)) > 0) return 0
   await db
     .insertInto('users')
     .values(USERS.map((user) => ({ ...user, avatar: DEFAULT_AVATAR, grade_id: null, invite_uid: null, created_at: now })))
     .execute()
+  await seedDemoLearning(db, DEMO_PHONE, now)
   return USERS.length
 }
