@@ -117,3 +117,9 @@ function currentPlatform(): SystemInfo['platform'] {
   if (/iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && maxTouchPoints > 1)) return 'ios'
   return 'web'
 }
+
+/** Calls back when the screen size changes (a turn of the phone, a resized window). */
+export function onScreenResize(handler: () => void): () => void {
+  window.addEventListener('resize', handler)
+  return () => window.removeEventListener('resize', handler)
+}
