@@ -3,6 +3,7 @@ import { RequestClient } from '@/core/RequestClient'
 import { exposeForTests } from '@/platform/testHandle'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
+import { EventBus } from '@/utils/EventBus'
 
 export type TestHandle = typeof handle
 
@@ -12,6 +13,7 @@ const handle = {
   navigateTo,
   routes: () => getCurrentPages().map((page) => page.route),
   user: () => useUserStore(),
+  events: EventBus,
 }
 
 export function installTestHandle(): void {
