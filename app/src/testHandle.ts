@@ -5,6 +5,7 @@ import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { createPainter } from '@/platform/painter'
 import { useUserStore } from '@/store/modules/user'
 import { titleBarPoster } from '@/utils/posters'
+import { EventBus } from '@/utils/EventBus'
 
 export type TestHandle = typeof handle
 
@@ -16,6 +17,7 @@ const handle = {
   user: () => useUserStore(),
   createPainter,
   titleBarPoster,
+  events: EventBus,
 }
 
 export function installTestHandle(): void {

@@ -8,6 +8,7 @@ import { signatureCheck } from './plugins/signature.ts'
 import { commonRoutes } from './routes/common.ts'
 import { profileRoutes } from './routes/profile.ts'
 import { homeRoutes } from './routes/home.ts'
+import { courseRoutes } from './routes/course.ts'
 import { siteRoutes } from './routes/site.ts'
 import { testHookRoutes } from './routes/testHooks.ts'
 import { testSheetRoutes } from './routes/testSheet.ts'
@@ -48,6 +49,7 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
     await api.register(profileRoutes, services)
     await api.register(homeRoutes, services)
     await api.register(workRoutes, services)
+    await api.register(courseRoutes, services)
   })
   await app.register(uploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
   await app.register(workUploadRoutes, { ...services, uploadsDir: settings.paths.uploads })

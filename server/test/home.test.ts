@@ -66,6 +66,7 @@ describe('getWxScene', () => {
   it.each([
     ['home-1', 'spread_uid=1'],
     ['course-1-by-2', 'id=1&spread_uid=2'],
+    ['k8Qm2x', 'id=2'],
   ])('resolves the scene %s to its query text', async (scene, query) => {
     const { status, body } = await api.get<string>('/noauth/getWxScene', { scene })
     expect(status).toBe(200)

@@ -124,3 +124,9 @@ export function offsetTop(element: HTMLElement): number {
   for (let node: HTMLElement | null = element; node; node = node.offsetParent as HTMLElement | null) top += node.offsetTop
   return top
 }
+
+/** Calls back when the screen size changes (a turn of the phone, a resized window). */
+export function onScreenResize(handler: () => void): () => void {
+  window.addEventListener('resize', handler)
+  return () => window.removeEventListener('resize', handler)
+}

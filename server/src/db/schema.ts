@@ -72,6 +72,61 @@ export interface WxScenesTable {
   query: string
 }
 
+// Courses: category → course → chapter → task; progress comes from the learning records.
+
+export interface CourseCategoriesTable {
+  id: number
+  name: string
+  pinyin: string
+  /** "wrong" shows a chapter's tasks as a pair. */
+  cate_type: string
+  sort: number
+}
+
+export interface CoursesTable {
+  id: number
+  category_id: number
+  title: string
+  pic: string
+  price_fen: number
+  old_price_fen: number
+  is_gift_book: number
+  sort: number
+}
+
+export interface CourseChaptersTable {
+  id: number
+  course_id: number
+  title: string
+  is_free: number
+  sort: number
+}
+
+export interface CourseTasksTable {
+  id: number
+  chapter_id: number
+  title: string
+  pic: string
+  /** 0 a lesson video, 1 a representative character. */
+  type: number
+  /** Path of the lesson video under the file storage; null when none is uploaded. */
+  video: string | null
+  sort: number
+}
+
+export interface CoursePurchasesTable {
+  uid: number
+  course_id: number
+  created_at: number
+}
+
+export interface LearningRecordsTable {
+  id: Generated<number>
+  uid: number
+  task_id: number
+  created_at: number
+}
+
 // Works: scored handwriting sheets, their characters in sheet order, and likes.
 // Pictures are names of files in the uploads store.
 
@@ -123,6 +178,12 @@ export interface Tables {
   works: WorksTable
   work_words: WorkWordsTable
   work_likes: WorkLikesTable
+  course_categories: CourseCategoriesTable
+  courses: CoursesTable
+  course_chapters: CourseChaptersTable
+  course_tasks: CourseTasksTable
+  course_purchases: CoursePurchasesTable
+  learning_records: LearningRecordsTable
 }
 
 export type Db = Kysely<Tables>

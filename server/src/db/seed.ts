@@ -1,5 +1,6 @@
 import type { Db } from './schema.ts'
 import { seedHome } from './homeSeed.ts'
+import { seedCourseCatalogue, seedDemoLearning } from './seedCourses.ts'
 import { countUsers, type NewUser } from './users.ts'
 import { DEFAULT_AVATAR } from '../users/userInfo.ts'
 
@@ -18,12 +19,14 @@ const USERS: SeedUser[] = [
 /** Fills an empty database with demo content; a database with any user keeps its users. */
 export async function seedIfEmpty(db: Db, now: number): Promise<number> {
   await seedHome(db)
+  await seedCourseCatalogue(db)
   if ((await countUsers(db)) > 0) return 0
   await db
     .insertInto('users')
     .values(USERS.map((user) => ({ ...user, avatar: DEFAULT_AVATAR, grade_id: null, invite_uid: null, created_at: now })))
     .execute()
   await seedTeacher(db)
+  await seedDemoLearning(db, DEMO_PHONE, now)
   return USERS.length
 }
 

@@ -1,16 +1,18 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely'
 import type { Db } from '../schema.ts'
 import { accounts } from './0001_accounts.ts'
-import { profile } from './0007_profile.ts'
-import { home } from './0003_home.ts'
 import { works } from './0002_works.ts'
+import { home } from './0003_home.ts'
+import { courses } from './0005_courses.ts'
+import { profile } from './0007_profile.ts'
 
 // Migrations live in code, so the service carries its schema with it; names sort in order.
 const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
-  '0007_profile': profile,
-  '0003_home': home,
   '0002_works': works,
+  '0003_home': home,
+  '0005_courses': courses,
+  '0007_profile': profile,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

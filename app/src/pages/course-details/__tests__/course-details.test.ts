@@ -1,0 +1,136 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getWxScene, specialDetails, specialDetailsTaskList } from '@/api/common'
+import { pageKey, type PageInstance, type PageQuery } from '@/platform/navigation'
+import { showLoading } from '@/platform/ui'
+import { EventBus } from '@/utils/EventBus'
+import CourseDetails from '../course-details.vue'
+
+vi.mock('@/api/common', () => ({
+  getWxScene: vi.fn(),
+  specialDetails: vi.fn(),
+  specialDetailsTaskList: vi.fn(),
+  specialTaskVideo: vi.fn(),
+  addSpecialRecord: vi.fn(),
+}))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const answer = (result: unknown) => ({ code: 200, message: '', result })
+const chapters = [1, 2, 3].map((id) => ({ id: id * 10, title: `第${id}章`, isFree: 1, isPay: 0, isLast: 0 }))
+const course = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  title: `课程${id}`,
+  cateName: '笔画',
+  cateDesc: 'bǐ huà',
+  cateType: '',
+  list: chapters,
+  current: id - 1,
+  total: 3,
+  preId: id - 1,
+  nextId: id + 1,
+  ...fields,
+})
+
+function page(query: PageQuery): PageInstance {
+  return { id: 1, route: 'pages/course-details/course-details', query, style: { navigationStyle: 'custom', renderer: 'webview', statusBarTextStyle: 'black' }, component: null, visible: true, hooks: { load: [], show: [], ready: [], hide: [], unload: [] } }
+}
+
+const mounted: { unmount(): void }[] = []
+afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
+
+async function open(query: PageQuery) {
+  const instance = page(query)
+  const wrapper = mount(CourseDetails, { global: { provide: { [pageKey as symbol]: instance } } })
+  const run = (hook: keyof PageInstance['hooks']) => instance.hooks[hook].forEach((fn) => fn(query))
+  mounted.push(wrapper)
+  run('load')
+  run('show')
+  await flushPromises()
+  return { wrapper, instance, run }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  vi.mocked(specialDetails).mockImplementation(async (data) => answer(course(Number(data?.id))))
+  vi.mocked(specialDetailsTaskList).mockImplementation(async (data) => answer([{ id: Number(data?.id) + 1, title: '横', type: 0, isPay: 0, isUnlock: 0 }]))
+})
+
+describe('course-details page', () => {
+  it('loads the course once, then the tasks of the first chapter', async () => {
+    const { wrapper } = await open({ id: '1', title: '笔画', desc: '' })
+    expect(specialDetails).toHaveBeenCalledTimes(1)
+    expect(specialDetailsTaskList).toHaveBeenCalledWith({ id: 10 })
+    expect(wrapper.get('.course-details__heading').text()).toBe('第1章')
+  })
+
+  it.each([
+    ['wrong', '笔画', '.course-list-wrong', false],
+    ['', '间架结构', '.course-list', true],
+    ['', '笔画', '.course-list', false],
+  ])('with cateType "%s" and title %s shows %s (代表字 %s)', async (cateType, cateName, view, heading) => {
+    vi.mocked(specialDetails).mockResolvedValue(answer(course(1, { cateType, cateName })))
+    const { wrapper } = await open({ id: '1' })
+    expect(wrapper.find(view).exists()).toBe(true)
+    expect(wrapper.text().includes('代表字：')).toBe(heading)
+  })
+
+  it('steps to the next course with its first chapter selected', async () => {
+    const { wrapper } = await open({ id: '1' })
+    await wrapper.findAll('.course-directory__row')[2].trigger('click')
+    await flushPromises()
+    expect(specialDetailsTaskList).toHaveBeenLastCalledWith({ id: 30 })
+    await wrapper.get('[aria-label="下一课程"]').trigger('click')
+    await flushPromises()
+    expect(specialDetails).toHaveBeenLastCalledWith({ id: 2 })
+    expect(specialDetailsTaskList).toHaveBeenLastCalledWith({ id: 10 })
+    const active = wrapper.findAll('.course-directory__row').findIndex((row) => row.classes('course-directory__row--active'))
+    expect(active).toBe(0)
+    expect(wrapper.get('.course-directory__title').text()).toBe('课程2')
+  })
+
+  it('reloads the course and the selected chapter on every later show', async () => {
+    const { wrapper, run } = await open({ id: '1' })
+    await wrapper.findAll('.course-directory__row')[1].trigger('click')
+    await flushPromises()
+    run('show')
+    await flushPromises()
+    expect(specialDetails).toHaveBeenCalledTimes(2)
+    expect(specialDetailsTaskList).toHaveBeenLastCalledWith({ id: 20 })
+  })
+
+  it('resolves a scene first and loads the course it names once', async () => {
+    vi.mocked(getWxScene).mockResolvedValue(answer('id=5&spread_uid=1'))
+    await open({ scene: 'k8Qm2x' })
+    expect(getWxScene).toHaveBeenCalledWith({ scene: 'k8Qm2x' })
+    expect(specialDetails).toHaveBeenCalledTimes(1)
+    expect(specialDetails).toHaveBeenCalledWith({ id: '5' })
+  })
+
+  it('shows an empty heading and no tasks or loading for a course without chapters', async () => {
+    vi.mocked(specialDetails).mockResolvedValue(answer(course(1, { list: [] })))
+    const { wrapper } = await open({ id: '1' })
+    expect(wrapper.get('.course-details__heading').text()).toBe('')
+    expect(wrapper.find('.course-list').exists()).toBe(false)
+    expect(specialDetailsTaskList).not.toHaveBeenCalled()
+    expect(showLoading).not.toHaveBeenCalled()
+  })
+
+  it('offers the share content of the course', async () => {
+    const { instance } = await open({ id: '1' })
+    expect(instance.share?.()).toEqual({
+      title: '我正学习课程1课程，快来一起学习吧!',
+      path: '/pages/course-details/course-details?id=1',
+      imageUrl: expect.stringMatching(/\/static\/default_share_img\.png$/),
+    })
+  })
+
+  it('reloads after a login', async () => {
+    const { wrapper } = await open({ id: '1' })
+    EventBus.emit('UserLogin')
+    await flushPromises()
+    expect(specialDetails).toHaveBeenCalledTimes(2)
+    expect(wrapper.get('.course-directory__title').text()).toBe('课程1')
+  })
+})

@@ -1,0 +1,174 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, smsCode, test } from '../support/fixtures'
+
+const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+const top = (page: Page) => page.locator('div.page:visible')
+const open = (page: Page, url: string) => page.evaluate((u) => window.__qinghe.navigateTo(u), url)
+
+async function login(page: Page, phone = randomPhone()): Promise<void> {
+  const code = await smsCode(page, phone)
+  await page.evaluate(([p, c]) => window.__qinghe.user().Login({ wxcode: '', phone: p, code: c, type: 'app', inviteUid: '' }), [phone, code])
+}
+
+test('a course card opens its course; chapters change; the next course starts at its first chapter', async ({ page }) => {
+  await openApp(page)
+  await open(page, '/pages/course-list/course-list?id=1&title=笔画&desc=bǐ huà')
+  const cards = top(page).locator('.course-list-item')
+  await expect(cards).toHaveCount(3)
+  await expect(top(page).locator('.course-list-page__panel')).toHaveCount(0)
+
+  await cards.nth(1).getByText('复合笔画').click()
+  await expect(page).toHaveURL(/#\/pages\/course-details\/course-details\?id=2/)
+  const details = top(page)
+  await expect(details.locator('.course-details__heading')).toHaveText('横折')
+  await expect(details.locator('.course-list__cell')).toHaveCount(2)
+
+  await details.locator('.course-directory__row', { hasText: '卧钩' }).click()
+  await expect(details.locator('.course-details__heading')).toHaveText('卧钩')
+  await expect(details.locator('.course-list__cell')).toHaveCount(1)
+  await expect(details.locator('.course-list__lock')).toHaveCount(1)
+
+  await details.getByRole('button', { name: '下一课程' }).click()
+  await expect(details.locator('.course-directory__title')).toHaveText('笔顺规则')
+  await expect(details.locator('.course-directory__row--active')).toContainText('先横后竖')
+  await expect(details.locator('.course-details__heading')).toHaveText('先横后竖')
+  await expect(details.getByRole('button', { name: '下一课程' })).toHaveCount(0)
+
+  await details.getByRole('button', { name: '上一课程' }).click()
+  await details.getByRole('button', { name: '上一课程' }).click()
+  await expect(details.locator('.course-directory__title')).toHaveText('基本笔画')
+  await expect(details.getByRole('button', { name: '上一课程' })).toHaveCount(0)
+  expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/course-list/course-list', 'pages/course-details/course-details'])
+})
+
+test('a logged-out tap on a task offers the purchase, and 余额支付 asks for a login', async ({ page }) => {
+  await openApp(page)
+  await open(page, '/pages/course-details/course-details?id=2&title=笔画&desc=')
+  await top(page).getByRole('button', { name: '横折', exact: true }).click()
+  const popup = page.locator('.popup-course-unlock__panel')
+  await expect(popup).toBeVisible()
+  await expect(popup).toContainText('课程解锁')
+  await expect(popup).toContainText('原价¥59')
+  await expect(popup).toContainText('现价¥29.9')
+  await expect(popup).toContainText('购买课程送同步写字教材')
+
+  await page.evaluate(() => {
+    Object.assign(window, { loginAsked: 0 })
+    window.__qinghe.events.on('showPopupLogin', () => Object.assign(window, { loginAsked: (window as unknown as { loginAsked: number }).loginAsked + 1 }))
+  })
+  await popup.getByRole('button', { name: '余额支付' }).click()
+  await expect(popup).toBeHidden()
+  expect(await page.evaluate(() => (window as unknown as { loginAsked: number }).loginAsked)).toBe(1)
+  expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/course-details/course-details'])
+})
+
+test('the demo account sees its progress, and a bought course turns its card into a progress bar at once', async ({ page }) => {
+  await openApp(page)
+  await login(page, '13800138000')
+  await open(page, '/pages/course-list/course-list?id=1&title=笔画&desc=')
+  const list = top(page)
+  await expect(list.locator('.course-list-page__panel')).toContainText('上次学习复合笔画')
+  await expect(list.locator('.course-list-page__panel')).toContainText('已解锁：7节')
+  const third = list.locator('.course-list-item').nth(2)
+  await expect(third.getByRole('button', { name: '解锁课程' })).toBeVisible()
+
+  let reloads = 0
+  page.on('request', (request) => request.url().includes('course/specialList') && reloads++)
+  await page.evaluate(() => window.__qinghe.events.emit('unlockCourse', '3'))
+  await expect(third.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0')
+  await expect(third.getByText('未解锁')).toHaveCount(0)
+  expect(reloads).toBe(0)
+
+  await list.getByRole('button', { name: '继续学习' }).click()
+  await expect(top(page).locator('.course-directory__title')).toHaveText('复合笔画')
+  await expect(top(page).locator('.course-directory__row--active')).toContainText('上次学习')
+})
+
+test('logged in, a free lesson plays; a tap on the track seeks; a drag seeks once at release', async ({ page }) => {
+  await openApp(page)
+  await login(page)
+  await open(page, '/pages/course-details/course-details?id=1&title=笔画&desc=')
+  const record = page.waitForResponse((response) => response.url().includes('/api/course/specialRecord'))
+  await top(page).getByRole('button', { name: '横', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/video-player-app\/video-player-app\?id=1&/)
+  expect((await (await record).json()).code).toBe(200)
+
+  const video = page.locator('video')
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5)
+  await video.evaluate((v: HTMLVideoElement) => {
+    Object.assign(window, { seeks: 0 })
+    v.addEventListener('seeking', () => Object.assign(window, { seeks: (window as unknown as { seeks: number }).seeks + 1 }))
+  })
+  const seeks = () => page.evaluate(() => (window as unknown as { seeks: number }).seeks)
+
+  const controls = page.locator('.lesson-video__bottom')
+  await expect(controls).toHaveCount(0)
+  await page.touchscreen.tap(422, 180)
+  await expect(controls).toBeVisible()
+  await expect(page.locator('.lesson-video__title')).toHaveText('横与竖 横')
+  await page.getByRole('button', { name: '暂停' }).click()
+  await expect(page.getByRole('button', { name: '播放' })).toBeVisible()
+  await page.locator('[data-test="time"]').click()
+  await expect(controls).toBeVisible()
+
+  const track = (await page.locator('[data-test="track"]').boundingBox())!
+  const y = track.y + track.height / 2
+  await page.touchscreen.tap(track.x + track.width * 0.76, y)
+  await expect.poll(seeks).toBe(1)
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(6, 0)
+  await expect(page.locator('[data-test="time"]')).toHaveText('00:06/00:08')
+
+  const thumb = (await page.locator('[data-test="thumb"]').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: thumb.y + thumb.height / 2 }] })
+  const start = thumb.x + thumb.width / 2
+  const target = track.x + track.width * 0.26
+  await touch('touchStart', start)
+  for (let step = 1; step <= 5; step++) await touch('touchMove', start + ((target - start) * step) / 5)
+  await expect(page.locator('[data-test="time"]')).toHaveText('00:02/00:08')
+  expect(await seeks()).toBe(1)
+  await touch('touchEnd', target)
+  await expect.poll(seeks).toBe(2)
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(2, 0)
+
+  await page.touchscreen.tap(422, 180)
+  await expect(controls).toHaveCount(0)
+  await page.touchscreen.tap(422, 180)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(top(page).getByRole('button', { name: '横', exact: true })).toContainText('已学习')
+})
+
+test('a representative character is recorded as learned when tapped', async ({ page }) => {
+  await openApp(page)
+  await login(page)
+  await open(page, '/pages/course-details/course-details?id=4&title=间架结构&desc=')
+  await expect(top(page).getByText('代表字：')).toBeVisible()
+  const record = page.waitForResponse((response) => response.url().includes('/api/course/specialRecord'))
+  await top(page).getByRole('button', { name: '他' }).click()
+  expect((await (await record).json()).code).toBe(200)
+})
+
+test('the natively rendered lesson page stops its player when left', async ({ page }) => {
+  await openApp(page)
+  await login(page)
+  const link = `${new URL(page.url()).origin}/static/video/shu.mp4`
+  await open(page, `/pages/video-player/video-player?id=2&link=${link}&cateName=横与竖&taskCateName=竖`)
+  const video = page.locator('#videoPlayer')
+  await page.touchscreen.tap(422, 180)
+  await expect(page.locator('.lesson-video__bottom')).toBeVisible()
+  const playing = () => expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 4_000 }).toBeGreaterThan(0.5)
+  // Where the browser refuses to start a video by itself, the play button does.
+  await playing().catch(async () => {
+    await page.getByRole('button', { name: '播放' }).click()
+    await playing()
+  })
+  await video.evaluate((v) => Object.assign(window, { leftVideo: v }))
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  const left = await page.evaluate(() => {
+    const v = (window as unknown as { leftVideo: HTMLVideoElement }).leftVideo
+    return { paused: v.paused, time: v.currentTime }
+  })
+  expect(left).toEqual({ paused: true, time: 0 })
+})

@@ -1,0 +1,27 @@
+import { existsSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { readingFileName } from '../src/media/courseReadings.ts'
+import { CATALOGUE, coverPath, seededCharacters, seededTasks, taskPicPath, videoPath } from '../src/courses/seedCatalogue.ts'
+
+const storage = join(import.meta.dirname, '../storage')
+const missing = (paths: string[]) => paths.filter((path) => !existsSync(join(storage, path)))
+
+describe('course media on the file storage', () => {
+  it('has a cover for every course and a picture for every task', () => {
+    const covers = CATALOGUE.flatMap((category) => category.courses.map((course) => coverPath(course.cover)))
+    expect(missing([...covers, ...[...seededTasks()].map(taskPicPath)])).toEqual([])
+  })
+
+  it('has a small MP4 for every lesson video, and one lesson has none', () => {
+    const videos = [...seededTasks()].flatMap((task) => (task.video ? [videoPath(task.video)] : []))
+    expect(missing(videos)).toEqual([])
+    for (const video of videos) expect(statSync(join(storage, video)).size).toBeLessThan(200_000)
+    expect([...seededTasks()].some((task) => task.type === 0 && !task.video)).toBe(true)
+  })
+
+  it('has a spoken reading of every representative character', () => {
+    expect(seededCharacters().length).toBeGreaterThan(0)
+    expect(missing(seededCharacters().map((text) => `/static/speech/${readingFileName(text)}`))).toEqual([])
+  })
+})
