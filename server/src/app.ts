@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { createSmsOutbox } from './auth/smsOutbox.ts'
 import type { Db } from './db/schema.ts'
+import { speechStore } from './media/speech.ts'
 import { authentication } from './plugins/auth.ts'
 import { errorHandler, frameworkErrors, notFoundHandler, schemaErrorFormatter } from './plugins/errors.ts'
 import { signatureCheck } from './plugins/signature.ts'
@@ -9,6 +10,7 @@ import { commonRoutes } from './routes/common.ts'
 import { siteRoutes } from './routes/site.ts'
 import { testHookRoutes } from './routes/testHooks.ts'
 import { uploadRoutes } from './routes/upload.ts'
+import { xiaoxiaoleRoutes } from './routes/xiaoxiaole.ts'
 import type { Services } from './services.ts'
 import type { Settings } from './settings.ts'
 
@@ -41,6 +43,7 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
     api.addHook('preValidation', signatureCheck(settings.sign, now))
     api.addHook('preValidation', authentication(db, now))
     await api.register(commonRoutes, services)
+    await api.register(xiaoxiaoleRoutes, { ...services, speech: speechStore(settings.paths) })
   })
   await app.register(uploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
   await app.register(siteRoutes, settings.paths)

@@ -1,4 +1,5 @@
 import type { Db } from './schema.ts'
+import { seedXiaoxiaole } from './seedXiaoxiaole.ts'
 import { countUsers, type NewUser } from './users.ts'
 import { DEFAULT_AVATAR } from '../users/userInfo.ts'
 
@@ -14,8 +15,9 @@ const USERS: SeedUser[] = [
   { phone: '18600186004', nickname: '安安', account: '10000005', sex: 1, integral: 45, now_money_fen: 19_990 },
 ]
 
-/** Fills an empty database with demo users; a database with any user is left alone. */
+/** Fills an empty database with demo users (a database with any user keeps its own); game levels are seeded apart. */
 export async function seedIfEmpty(db: Db, now: number): Promise<number> {
+  await seedXiaoxiaole(db)
   if ((await countUsers(db)) > 0) return 0
   await db
     .insertInto('users')
