@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { createSmsOutbox } from './auth/smsOutbox.ts'
 import type { Db } from './db/schema.ts'
+import { speechStore } from './media/speech.ts'
 import { authentication } from './plugins/auth.ts'
 import { errorHandler, frameworkErrors, notFoundHandler, schemaErrorFormatter } from './plugins/errors.ts'
 import { signatureCheck } from './plugins/signature.ts'
@@ -14,6 +15,7 @@ import { testHookRoutes } from './routes/testHooks.ts'
 import { testSheetRoutes } from './routes/testSheet.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { workRoutes, workUploadRoutes } from './routes/works.ts'
+import { xiaoxiaoleRoutes } from './routes/xiaoxiaole.ts'
 import type { Services } from './services.ts'
 import type { Settings } from './settings.ts'
 
@@ -50,6 +52,7 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
     await api.register(homeRoutes, services)
     await api.register(workRoutes, services)
     await api.register(courseRoutes, services)
+    await api.register(xiaoxiaoleRoutes, { ...services, speech: speechStore(settings.paths) })
   })
   await app.register(uploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
   await app.register(workUploadRoutes, { ...services, uploadsDir: settings.paths.uploads })

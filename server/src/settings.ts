@@ -18,6 +18,8 @@ export interface Settings {
     readonly storageStatic: string
     readonly site: string
     readonly uploads: string
+    /** File-storage files the service makes at run time (spoken readings); served under /static/. */
+    readonly generatedStatic: string
   }
 }
 
@@ -65,6 +67,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       storageStatic: resolve(serverDir, 'storage/static'),
       site: resolve(serverDir, 'site'),
       uploads: resolve(dataDir, 'uploads'),
+      generatedStatic: resolve(dataDir, 'media'),
     },
   }
 }

@@ -166,6 +166,36 @@ export interface WorkLikesTable {
   created_at: number
 }
 
+// Match game: levels, their stages (boards) and each user's cleared stages.
+
+export interface XiaoxiaoleLevelsTable {
+  id: number
+  title: string
+  sort: number
+}
+
+export interface XiaoxiaoleStagesTable {
+  level_id: number
+  num: number
+  words: string
+}
+
+export interface XiaoxiaoleRecordsTable {
+  uid: number
+  level_id: number
+  num: number
+  best_time: number
+  plays: number
+  first_cleared_at: number
+  last_cleared_at: number
+}
+
+export interface XiaoxiaoleLastClearedTable {
+  uid: number
+  level_id: number
+  num: number
+}
+
 export interface Tables {
   users: UsersTable
   tokens: TokensTable
@@ -184,6 +214,10 @@ export interface Tables {
   course_tasks: CourseTasksTable
   course_purchases: CoursePurchasesTable
   learning_records: LearningRecordsTable
+  xiaoxiaole_levels: XiaoxiaoleLevelsTable
+  xiaoxiaole_stages: XiaoxiaoleStagesTable
+  xiaoxiaole_records: XiaoxiaoleRecordsTable
+  xiaoxiaole_last_cleared: XiaoxiaoleLastClearedTable
 }
 
 export type Db = Kysely<Tables>

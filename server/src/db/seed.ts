@@ -1,6 +1,7 @@
 import type { Db } from './schema.ts'
 import { seedHome } from './homeSeed.ts'
 import { seedCourseCatalogue, seedDemoLearning } from './seedCourses.ts'
+import { seedXiaoxiaole } from './seedXiaoxiaole.ts'
 import { countUsers, type NewUser } from './users.ts'
 import { DEFAULT_AVATAR } from '../users/userInfo.ts'
 
@@ -20,6 +21,7 @@ const USERS: SeedUser[] = [
 export async function seedIfEmpty(db: Db, now: number): Promise<number> {
   await seedHome(db)
   await seedCourseCatalogue(db)
+  await seedXiaoxiaole(db)
   if ((await countUsers(db)) > 0) return 0
   await db
     .insertInto('users')

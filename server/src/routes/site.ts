@@ -45,7 +45,7 @@ export async function siteRoutes(app: FastifyInstance, paths: Settings['paths'])
   // The app may be built after the service started, so its folders are looked at per request.
   await app.register(fastifyStatic, { root: paths.appDist, prefix: '/', index: false, suppressWarning: true })
   await app.register(fastifyStatic, {
-    root: [join(paths.appDist, 'static'), paths.storageStatic],
+    root: [join(paths.appDist, 'static'), paths.storageStatic, paths.generatedStatic],
     prefix: '/static/',
     index: false,
     decorateReply: false,

@@ -3,6 +3,7 @@ import type { Db } from '../schema.ts'
 import { accounts } from './0001_accounts.ts'
 import { works } from './0002_works.ts'
 import { home } from './0003_home.ts'
+import { xiaoxiaole } from './0004_xiaoxiaole.ts'
 import { courses } from './0005_courses.ts'
 import { profile } from './0007_profile.ts'
 
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_works': works,
   '0003_home': home,
+  '0004_xiaoxiaole': xiaoxiaole,
   '0005_courses': courses,
   '0007_profile': profile,
 }

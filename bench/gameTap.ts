@@ -1,0 +1,95 @@
+// Match game: time from the tap that completes a pair to the next frame drawn, in Chromium with
+// the CPU slowed four times, over several boards. One JSON row with the median on the last line.
+import { chromium, type Page } from '@playwright/test'
+import { chromiumPath } from '../e2e/support/chromium.ts'
+import startService from '../e2e/support/globalSetup.ts'
+
+const BOARDS = Number(process.env.BOARDS ?? 3)
+const CPU_SLOWDOWN = Number(process.env.SLOW ?? 4)
+
+async function logIn(page: Page, base: string): Promise<void> {
+  const phone = `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+  await page.evaluate((p) => window.__qinghe.api.getPhoneCode({ phone: p }), phone)
+  const code = ((await (await page.request.get(`${base}/__test__/sms-code?phone=${phone}`)).json()) as { result: string }).result
+  await page.evaluate(([p, c]) => window.__qinghe.user().Login({ wxcode: '', phone: p, code: c, type: 'app', inviteUid: '' }), [phone, code])
+}
+
+/**
+ * Arms a probe for the next click: from its time stamp to the frame that shows its effect, with that
+ * frame's style and layout done (forced inside the frame's animation callback).
+ */
+const armProbe = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        window.addEventListener(
+          'click',
+          (event) => {
+            requestAnimationFrame(() => {
+              void document.body.offsetHeight
+              resolve(performance.now() - event.timeStamp)
+            })
+          },
+          { capture: true, once: true },
+        )
+      }),
+  )
+
+/** Where to tap each cell; taps then go straight to the browser's input, without locator checks. */
+const cellCentres = (page: Page) =>
+  page.locator('.xiaoxiaole__cell').evaluateAll((cells) =>
+    cells.map((cell) => {
+      const box = cell.getBoundingClientRect()
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }),
+  )
+
+async function playBoard(page: Page, samples: number[]): Promise<void> {
+  const cells = page.locator('.xiaoxiaole__cell')
+  await page.waitForFunction(() => document.querySelector('.xiaoxiaole__cell')?.textContent !== '')
+  const texts = await cells.allInnerTexts()
+  const pairs = new Map<string, number[]>()
+  texts.forEach((text, index) => pairs.set(text, [...(pairs.get(text) ?? []), index]))
+  const centres = await cellCentres(page)
+  const tap = (index: number) => page.mouse.click(centres[index].x, centres[index].y)
+  const reading = page.locator('.popup-xiaoxiaole-remove-succeed__card')
+  for (const [a, b] of pairs.values()) {
+    await tap(a)
+    const latency = armProbe(page)
+    await tap(b)
+    samples.push(await latency)
+    // The reading covers the board; a tap outside it ends it before the next pair.
+    await reading.waitFor({ state: 'visible', timeout: 5000 }).catch(() => {})
+    if (await reading.isVisible()) await page.mouse.click(20, 370)
+    await reading.waitFor({ state: 'hidden' })
+  }
+}
+
+const stop = await startService()
+const base = process.env.E2E_BASE_URL!
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] })
+try {
+  const page = await browser.newPage({ viewport: { width: 844, height: 390 }, locale: 'zh-CN' })
+  await page.goto(base)
+  await page.waitForFunction(() => window.__qinghe !== undefined)
+  await logIn(page, base)
+  await page.evaluate(() => window.__qinghe.navigateTo('/subPage/xiaoxiaole/xiaoxiaole'))
+  await page.locator('.popup-xiaoxiaole-level__card').first().click()
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+  const samples: number[] = []
+  for (let board = 0; board < BOARDS; board++) {
+    await playBoard(page, samples)
+    await page.locator('.popup-xiaoxiaole-succeed__card img[alt="再玩一次"]').click()
+  }
+  samples.sort((x, y) => x - y)
+  const median = samples[Math.floor(samples.length / 2)]
+  console.error(`pair removals: ${samples.length}, fastest ${samples[0].toFixed(1)} ms, slowest ${samples[samples.length - 1].toFixed(1)} ms`)
+  console.log(
+    JSON.stringify({ name: 'game pair removal, tap to redraw (4× CPU slowdown, median)', value: Math.round(median * 10) / 10, unit: 'ms', goal: '≤ 16' }),
+  )
+} finally {
+  await browser.close()
+  stop()
+}
