@@ -5,7 +5,9 @@ import type { Db } from './db/schema.ts'
 import { authentication } from './plugins/auth.ts'
 import { errorHandler, frameworkErrors, notFoundHandler, schemaErrorFormatter } from './plugins/errors.ts'
 import { signatureCheck } from './plugins/signature.ts'
+import { commerceRoutes } from './routes/commerce/index.ts'
 import { commonRoutes } from './routes/common.ts'
+import { orderTestHookRoutes } from './routes/orderTestHooks.ts'
 import { siteRoutes } from './routes/site.ts'
 import { testHookRoutes } from './routes/testHooks.ts'
 import { uploadRoutes } from './routes/upload.ts'
@@ -41,9 +43,11 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
     api.addHook('preValidation', signatureCheck(settings.sign, now))
     api.addHook('preValidation', authentication(db, now))
     await api.register(commonRoutes, services)
+    await api.register(commerceRoutes, services)
   })
   await app.register(uploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
   await app.register(siteRoutes, settings.paths)
   if (settings.testHooks) await app.register(testHookRoutes, services)
+  if (settings.testHooks) await app.register(orderTestHookRoutes, services)
   return app
 }

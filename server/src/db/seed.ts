@@ -1,4 +1,5 @@
 import type { Db } from './schema.ts'
+import { seedCommerce } from './seedCommerce.ts'
 import { countUsers, type NewUser } from './users.ts'
 import { DEFAULT_AVATAR } from '../users/userInfo.ts'
 
@@ -21,5 +22,6 @@ export async function seedIfEmpty(db: Db, now: number): Promise<number> {
     .insertInto('users')
     .values(USERS.map((user) => ({ ...user, avatar: DEFAULT_AVATAR, grade_id: null, invite_uid: null, created_at: now })))
     .execute()
+  await seedCommerce(db, now)
   return USERS.length
 }
