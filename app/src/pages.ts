@@ -33,4 +33,7 @@ export const PAGES: PageDefinition[] = [
 export const ROUTES = {
   index: `/${ENTRY_PAGE}`,
   webView: '/pages/web_view/web_view',
+  orderConfirm: '/pages/order-confirm/order-confirm',
+  courseDetails: '/pages/course-details/course-details',
+  user: '/pages/user/user',
 } as const
