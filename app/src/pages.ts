@@ -39,4 +39,5 @@ export const ROUTES = {
   courseDetails: '/pages/course-details/course-details',
   ranking: '/subPage/ranking/ranking',
   xiaoxiaole: '/subPage/xiaoxiaole/xiaoxiaole',
+  orderConfirm: '/pages/order-confirm/order-confirm',
 } as const

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { openAsDemo } from '../support/demoSession'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
 
 const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
@@ -62,9 +63,8 @@ test('a logged-out tap on a task offers the purchase, and 余额支付 asks for 
   expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/course-details/course-details'])
 })
 
-test('the demo account sees its progress, and a bought course turns its card into a progress bar at once', async ({ page }) => {
-  await openApp(page)
-  await login(page, '13800138000')
+test('the demo account sees its progress, and a bought course turns its card into a progress bar at once', async ({ page, baseURL }) => {
+  await openAsDemo(page, baseURL!)
   await open(page, '/pages/course-list/course-list?id=1&title=笔画&desc=')
   const list = top(page)
   await expect(list.locator('.course-list-page__panel')).toContainText('上次学习复合笔画')

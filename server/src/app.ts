@@ -6,10 +6,12 @@ import { speechStore } from './media/speech.ts'
 import { authentication } from './plugins/auth.ts'
 import { errorHandler, frameworkErrors, notFoundHandler, schemaErrorFormatter } from './plugins/errors.ts'
 import { signatureCheck } from './plugins/signature.ts'
+import { commerceRoutes } from './routes/commerce/index.ts'
 import { commonRoutes } from './routes/common.ts'
 import { profileRoutes } from './routes/profile.ts'
 import { homeRoutes } from './routes/home.ts'
 import { courseRoutes } from './routes/course.ts'
+import { orderTestHookRoutes } from './routes/orderTestHooks.ts'
 import { siteRoutes } from './routes/site.ts'
 import { testHookRoutes } from './routes/testHooks.ts'
 import { testSheetRoutes } from './routes/testSheet.ts'
@@ -53,11 +55,13 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
     await api.register(workRoutes, services)
     await api.register(courseRoutes, services)
     await api.register(xiaoxiaoleRoutes, { ...services, speech: speechStore(settings.paths) })
+    await api.register(commerceRoutes, services)
   })
   await app.register(uploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
   await app.register(workUploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
   await app.register(testSheetRoutes)
   await app.register(siteRoutes, settings.paths)
   if (settings.testHooks) await app.register(testHookRoutes, services)
+  if (settings.testHooks) await app.register(orderTestHookRoutes, services)
   return app
 }

@@ -2,6 +2,7 @@ import type { Db } from './schema.ts'
 import { seedHome } from './homeSeed.ts'
 import { seedCourseCatalogue, seedDemoLearning } from './seedCourses.ts'
 import { seedXiaoxiaole } from './seedXiaoxiaole.ts'
+import { seedCommerce } from './seedCommerce.ts'
 import { countUsers, type NewUser } from './users.ts'
 import { DEFAULT_AVATAR } from '../users/userInfo.ts'
 
@@ -29,6 +30,7 @@ export async function seedIfEmpty(db: Db, now: number): Promise<number> {
     .execute()
   await seedTeacher(db)
   await seedDemoLearning(db, DEMO_PHONE, now)
+  await seedCommerce(db, now)
   return USERS.length
 }
 

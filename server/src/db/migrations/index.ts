@@ -5,6 +5,7 @@ import { works } from './0002_works.ts'
 import { home } from './0003_home.ts'
 import { xiaoxiaole } from './0004_xiaoxiaole.ts'
 import { courses } from './0005_courses.ts'
+import { commerce } from './0006_commerce.ts'
 import { profile } from './0007_profile.ts'
 
 // Migrations live in code, so the service carries its schema with it; names sort in order.
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '0003_home': home,
   '0004_xiaoxiaole': xiaoxiaole,
   '0005_courses': courses,
+  '0006_commerce': commerce,
   '0007_profile': profile,
 }
 
