@@ -99,7 +99,7 @@ try {
   }
   console.error(`${result.requests.total} requests, ${Math.round(result.requests.average)} per second`)
   console.log(
-    JSON.stringify({ name: 'service user/info p99 at 200 concurrent', value: result.latency.p99, unit: 'ms', goal: '≤ 100' }),
+    JSON.stringify({ name: 'service user/info p99 at 200 concurrent', value: result.latency.p99, unit: 'ms', goal: '≤ 20' }),
   )
 } finally {
   service.kill('SIGTERM')
