@@ -11,9 +11,11 @@ async function login(page: Page, phone = randomPhone()): Promise<void> {
   await page.evaluate(([p, c]) => window.__qinghe.user().Login({ wxcode: '', phone: p, code: c, type: 'app', inviteUid: '' }), [phone, code])
 }
 
-test('a course card opens its course; chapters change; the next course starts at its first chapter', async ({ page }) => {
+test('a category tile opens its courses, a card its course; chapters change; the next course starts at its first chapter', async ({ page }) => {
   await openApp(page)
-  await open(page, '/pages/course-list/course-list?id=1&title=笔画&desc=bǐ huà')
+  await page.locator('.home__tile').filter({ hasText: '基础笔画' }).click()
+  await expect(page).toHaveURL(/#\/pages\/course-list\/course-list\?id=1&/)
+  await expect(top(page).locator('.navbar__title')).toHaveText('笔画')
   const cards = top(page).locator('.course-list-item')
   await expect(cards).toHaveCount(3)
   await expect(top(page).locator('.course-list-page__panel')).toHaveCount(0)
@@ -59,6 +61,7 @@ test('a logged-out tap on a task offers the purchase, and 余额支付 asks for 
   })
   await popup.getByRole('button', { name: '余额支付' }).click()
   await expect(popup).toBeHidden()
+  await expect(top(page).locator('.popup-login__card')).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { loginAsked: number }).loginAsked)).toBe(1)
   expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/course-details/course-details'])
 })
@@ -139,14 +142,38 @@ test('logged in, a free lesson plays; a tap on the track seeks; a drag seeks onc
   await expect(top(page).getByRole('button', { name: '横', exact: true })).toContainText('已学习')
 })
 
-test('a representative character is recorded as learned when tapped', async ({ page }) => {
+test('a representative character is read aloud in its popup and recorded as learned', async ({ page }) => {
+  // Notes each moment an audio player of the app has played on, with the text the read-aloud card showed then.
+  await page.addInitScript(() => {
+    const heard: { src: string; card: string | null }[] = []
+    Object.assign(window, { heard })
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener('timeupdate', () => {
+        if (this.currentTime === 0) return
+        const card = [...document.querySelectorAll<HTMLElement>('.popup-xiaoxiaole-remove-succeed__card')].find((el) => el.checkVisibility())
+        heard.push({ src: new URL(this.src).pathname, card: card?.textContent?.trim() ?? null })
+      })
+      return play.call(this)
+    }
+  })
   await openApp(page)
   await login(page)
   await open(page, '/pages/course-details/course-details?id=4&title=间架结构&desc=')
-  await expect(top(page).getByText('代表字：')).toBeVisible()
+  const details = top(page)
+  await expect(details.getByText('代表字：')).toBeVisible()
   const record = page.waitForResponse((response) => response.url().includes('/api/course/specialRecord'))
-  await top(page).getByRole('button', { name: '他' }).click()
+  await details.getByRole('button', { name: '他' }).click()
   expect((await (await record).json()).code).toBe(200)
+
+  const card = details.locator('.popup-xiaoxiaole-remove-succeed__card')
+  await expect(card).toBeVisible()
+  await expect(card).toHaveText('他')
+  const heard = () => page.evaluate(() => (window as unknown as { heard: { src: string; card: string | null }[] }).heard)
+  await expect.poll(async () => (await heard()).length).toBeGreaterThan(0)
+  expect(await heard()).toContainEqual({ src: `/static/speech/${Buffer.from('他').toString('hex')}.mp3`, card: '他' })
+  // The card goes once the reading has been spoken.
+  await expect(card).toBeHidden({ timeout: 5_000 })
 })
 
 test('the natively rendered lesson page stops its player when left', async ({ page }) => {

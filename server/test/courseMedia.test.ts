@@ -1,11 +1,14 @@
 import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { readingFileName } from '../src/media/courseReadings.ts'
+import { speechFileName } from '../src/media/speech.ts'
 import { CATALOGUE, coverPath, seededCharacters, seededTasks, taskPicPath, videoPath } from '../src/courses/seedCatalogue.ts'
+import { login, serverPerFile } from './helpers.ts'
 
 const storage = join(import.meta.dirname, '../storage')
 const missing = (paths: string[]) => paths.filter((path) => !existsSync(join(storage, path)))
+
+const { server, api } = serverPerFile()
 
 describe('course media on the file storage', () => {
   it('has a cover for every course and a picture for every task', () => {
@@ -22,6 +25,20 @@ describe('course media on the file storage', () => {
 
   it('has a spoken reading of every representative character', () => {
     expect(seededCharacters().length).toBeGreaterThan(0)
-    expect(missing(seededCharacters().map((text) => `/static/speech/${readingFileName(text)}`))).toEqual([])
+    expect(missing(seededCharacters().map((text) => `/static/speech/${speechFileName(text)}`))).toEqual([])
+  })
+
+  it('reads a representative character aloud from its shipped file, with no synthesizer at hand', async () => {
+    const { token } = (await login(server, api, '13700009901')).body.result
+    const path = process.env.PATH
+    process.env.PATH = '/nonexistent'
+    try {
+      const { body } = await api.get<string>('/xiaoxiaole/text/tts', { text: '他' }, { token })
+      expect(new URL(body.result).pathname).toBe(`/static/speech/${speechFileName('他')}`)
+      const file = await server.app.inject({ method: 'GET', url: new URL(body.result).pathname })
+      expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'audio/mpeg'])
+    } finally {
+      process.env.PATH = path
+    }
   })
 })

@@ -33,11 +33,12 @@ export function useTaskTap({ unlock }: TaskTapOptions) {
   }
 
   return {
-    /** The task grid: lessons open their video, representative characters are read aloud. */
-    async gridTap(task: CourseTask): Promise<void> {
+    /** The task grid: lessons open their video, representative characters go to `readAloud`. */
+    async gridTap(task: CourseTask, readAloud: (text: string) => void): Promise<void> {
       if (!isTaskOpen(task, user.isLogin)) return unlock(task)
       if (Number(task.type) === 0) return openVideo(task, '无视频查看权限', false)
       if (Number(task.type) === 1) {
+        readAloud(String(task.title ?? ''))
         addSpecialRecord({ id: task.id }).catch((failure: unknown) => console.error('learning record failed', failure))
       }
     },

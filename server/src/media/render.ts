@@ -1,10 +1,13 @@
-// Makes the course media the file storage serves: a lesson video per seeded video, a picture per
-// task and the spoken reading of every representative character. Results are committed.
+// Makes every sound and video the file storage serves: a lesson video per seeded video, a picture
+// per task, the match game's sounds and the spoken reading of every seeded character, from the
+// course catalogue and the game's levels alike. Results are committed.
 import { mkdir, stat } from 'node:fs/promises'
 import { join, relative } from 'node:path'
-import { CATALOGUE, seededCharacters, taskPicPath, videoPath } from '../courses/seedCatalogue.ts'
-import { readingFileName, renderReading } from './courseReadings.ts'
+import { CATALOGUE, seededCharacters as courseCharacters, taskPicPath, videoPath } from '../courses/seedCatalogue.ts'
+import { seededCharacters as gameCharacters } from '../xiaoxiaole/levels.ts'
+import { renderGameSounds } from './gameSounds.ts'
 import { renderLessonVideo } from './lessonVideo.ts'
+import { SPEECH_PREFIX, speechFileName, synthesizeSpeech } from './speech.ts'
 import { renderTaskPicture } from './taskPicture.ts'
 
 const root = join(import.meta.dirname, '../../..')
@@ -13,7 +16,7 @@ const fileOf = (path: string) => join(storage, path)
 
 const report = async (path: string) => console.log(`${relative(root, path)}: ${(await stat(path)).size} bytes`)
 
-for (const dir of ['static/video', 'static/course/task', 'static/speech']) await mkdir(fileOf(dir), { recursive: true })
+for (const dir of ['static/video', 'static/course/task', `static/${SPEECH_PREFIX}`]) await mkdir(fileOf(dir), { recursive: true })
 
 const pictures = new Set<string>()
 for (const category of CATALOGUE)
@@ -33,8 +36,10 @@ for (const category of CATALOGUE)
         }
       }
 
-for (const text of seededCharacters()) {
-  const reading = fileOf(`static/speech/${readingFileName(text)}`)
-  await renderReading(text, reading)
+for (const path of await renderGameSounds(fileOf('static/music'))) await report(path)
+
+for (const text of new Set([...courseCharacters(), ...gameCharacters()])) {
+  const reading = fileOf(`static/${SPEECH_PREFIX}/${speechFileName(text)}`)
+  await synthesizeSpeech(text, reading)
   await report(reading)
 }

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { addSpecialRecord, specialTaskVideo } from '@/api/common'
+import { getXiaoXiaoTextTTS } from '@/api/xiaoxiaole'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
@@ -9,6 +10,7 @@ import type { CourseTask } from '@/utils/courseTask'
 import CourseList from './course-list.vue'
 
 vi.mock('@/api/common', () => ({ specialTaskVideo: vi.fn(), addSpecialRecord: vi.fn() }))
+vi.mock('@/api/xiaoxiaole', () => ({ getXiaoXiaoTextTTS: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -66,8 +68,11 @@ describe('course-list', () => {
     expect(video).not.toHaveBeenCalled()
   })
 
-  it('records a representative character without fetching a video', async () => {
+  it('reads a representative character aloud and records it, without fetching a video', async () => {
+    vi.mocked(getXiaoXiaoTextTTS).mockResolvedValue(answer('http://h/static/speech/e4bb96.mp3'))
     const wrapper = await tap(lesson({ id: 14, type: 1, title: '他' }), 1)
+    expect(getXiaoXiaoTextTTS).toHaveBeenCalledWith({ text: '他' })
+    expect(wrapper.get('.popup-xiaoxiaole-remove-succeed__text').text()).toBe('他')
     expect(addSpecialRecord).toHaveBeenCalledWith({ id: 14 })
     expect(video).not.toHaveBeenCalled()
     expect(wrapper.text()).toContain('代表字：')

@@ -126,6 +126,15 @@ describe('course-details page', () => {
     })
   })
 
+  it('hands the course to the title bar poster and marks it paid on unlockCourse', async () => {
+    const { instance } = await open({ id: '1' })
+    expect(instance.data?.().infoData).toMatchObject({ id: 1, title: '课程1' })
+    EventBus.emit('unlockCourse', '2')
+    expect(instance.data?.().infoData).not.toHaveProperty('isPay')
+    EventBus.emit('unlockCourse', '1')
+    expect(instance.data?.().infoData).toMatchObject({ id: 1, isPay: 1 })
+  })
+
   it('reloads after a login', async () => {
     const { wrapper } = await open({ id: '1' })
     EventBus.emit('UserLogin')
