@@ -103,8 +103,8 @@ test.describe('home page logged out', () => {
 
   test.describe('course tiles open their pages with the query texts intact', () => {
     const cases = [
-      ['一年级同步', 'pages/course-details/course-details', { id: '1', title: '一年级同步', desc: 'yi nian ji tong bu' }],
-      ['基础笔画', 'pages/course-list/course-list', { id: '1', title: '基础笔画', desc: 'ji chu bi hua' }],
+      ['笔顺规则', 'pages/course-details/course-details', { id: '3', title: '笔顺规则', desc: 'bǐ shùn guī zé' }],
+      ['基础笔画', 'pages/course-list/course-list', { id: '1', title: '基础笔画', desc: 'jī chǔ bǐ huà' }],
     ] as const
     for (const [name, route, query] of cases) {
       test(name, async ({ page }) => {

@@ -30,11 +30,11 @@ describe('course/index', () => {
     expect(tiles.map((tile) => tile.type)).toEqual(['course', 'course', 'course', 'course', 'upload', 'ranking', 'xiaoxiaole'])
     expect(tiles.slice(0, 3).map(({ id, specialId, name }) => ({ id, specialId, name }))).toEqual([
       { id: 1, specialId: null, name: '基础笔画' },
-      { id: 2, specialId: null, name: '偏旁部首' },
-      { id: 3, specialId: null, name: '独体字' },
+      { id: 2, specialId: null, name: '间架结构' },
+      { id: 3, specialId: null, name: '易错字' },
     ])
-    expect(tiles[3]).toMatchObject({ specialId: 1, name: '一年级同步', desc: 'yi nian ji tong bu' })
-    expect(tiles[0].pinyin).toBe('ji chu bi hua')
+    expect(tiles[3]).toMatchObject({ specialId: 3, name: '笔顺规则', desc: 'bǐ shùn guī zé' })
+    expect(tiles[0].pinyin).toBe('jī chǔ bǐ huà')
   })
 
   it('gives every tile a picture address that the file storage serves', async () => {

@@ -5,10 +5,10 @@ const pic = (name: string) => `/static/home/${name}.png`
 
 /** The home grid of a fresh service: three categories, one single course and the three features. */
 const TILES = [
-  { seq: 1, type: 'course', name: '基础笔画', pic: pic('tile_strokes'), category_id: 1, desc: '', pinyin: 'ji chu bi hua' },
-  { seq: 2, type: 'course', name: '偏旁部首', pic: pic('tile_radicals'), category_id: 2, desc: '', pinyin: 'pian pang bu shou' },
-  { seq: 3, type: 'course', name: '独体字', pic: pic('tile_characters'), category_id: 3, desc: '', pinyin: 'du ti zi' },
-  { seq: 4, type: 'course', name: '一年级同步', pic: pic('tile_course'), special_id: 1, desc: 'yi nian ji tong bu', pinyin: '' },
+  { seq: 1, type: 'course', name: '基础笔画', pic: pic('tile_strokes'), category_id: 1, desc: '', pinyin: 'jī chǔ bǐ huà' },
+  { seq: 2, type: 'course', name: '间架结构', pic: pic('tile_structure'), category_id: 2, desc: '', pinyin: 'jiān jià jié gòu' },
+  { seq: 3, type: 'course', name: '易错字', pic: pic('tile_confusable'), category_id: 3, desc: '', pinyin: 'yì cuò zì' },
+  { seq: 4, type: 'course', name: '笔顺规则', pic: pic('tile_course'), special_id: 3, desc: 'bǐ shùn guī zé', pinyin: '' },
   { seq: 5, type: 'upload', name: 'AI测评', pic: pic('tile_upload'), desc: '', pinyin: '' },
   { seq: 6, type: 'ranking', name: '排行榜', pic: pic('tile_ranking'), desc: '', pinyin: '' },
   { seq: 7, type: 'xiaoxiaole', name: '汉字消消乐', pic: pic('tile_xiaoxiaole'), desc: '', pinyin: '' },
