@@ -47,6 +47,17 @@ describe('user coupons by status', () => {
 })
 
 describe('coupons for a course', () => {
+  it('of a course line name a category of the catalogue by its id and its name', async () => {
+    const lines = await server.db
+      .selectFrom('user_coupons as c')
+      .leftJoin('course_categories as k', 'k.id', 'c.cate_id')
+      .select(['c.primary_name', 'k.name'])
+      .where('c.use_type', '=', 2)
+      .execute()
+    expect(lines.length).toBeGreaterThan(0)
+    for (const line of lines) expect(line.primary_name).toBe(`${line.name}课程`)
+  })
+
   it('lists those whose scope and least amount fit, the largest reduction first', async () => {
     // Course 3: 笔画, 39.90 yuan.
     expect((await forCourse(3)).map((c) => [c.couponTitle, c.couponPrice])).toEqual([

@@ -43,8 +43,9 @@ describe('user-order-list', () => {
   })
 
   it('drops the answer for a tab left while it was loading', async () => {
-    let answerAll: (value: unknown) => void = () => {}
-    orders.mockReturnValueOnce(new Promise((resolve) => (answerAll = resolve)) as ReturnType<typeof getOrderList>)
+    type Answer = Awaited<ReturnType<typeof getOrderList>>
+    let answerAll: (value: Answer) => void = () => {}
+    orders.mockReturnValueOnce(new Promise<Answer>((resolve) => (answerAll = resolve)))
     orders.mockResolvedValueOnce(ok([order(5, { status: 3 })]))
     const wrapper = mount(UserOrderList)
     await tabs(wrapper)[3].trigger('click')
