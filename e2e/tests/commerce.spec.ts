@@ -88,6 +88,11 @@ const COURSE_ID = 6
 
 test('buys a locked course with the best coupon, opens it unlocked, and finds the spending as the newest bill', async ({ page, baseURL }) => {
   await openAsDemo(page, baseURL!)
+  await page.evaluate((id) => window.__qinghe.navigateTo(`/pages/course-details/course-details?id=${id}&title=易错字&desc=`), COURSE_ID)
+  const locked = page.locator('div.page:visible')
+  await locked.locator('.course-directory__row', { hasText: '末和未' }).click()
+  await expect(locked.locator('.course-list-wrong__lock')).toHaveCount(2)
+
   await page.evaluate((id) => window.__qinghe.navigateTo(`/pages/order-confirm/order-confirm?id=${id}&type=yue&storeType=course`), COURSE_ID)
   await expect(page.locator('.order-confirm__title')).toHaveText('易错字形近字')
   await expect(page.locator('.order-confirm__row')).toHaveText(['商品总价¥9.9', '优惠券满 ¥9 减¥5', '共减¥5', '实际款¥4.9'])
@@ -110,7 +115,7 @@ test('buys a locked course with the best coupon, opens it unlocked, and finds th
 
   await page.getByRole('button', { name: '前往学习' }).click()
   await expect(page).toHaveURL(new RegExp(`#/pages/course-details/course-details\\?id=${COURSE_ID}$`))
-  expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/course-details/course-details'])
+  expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/course-details/course-details', 'pages/course-details/course-details'])
   const details = page.locator('div.page:visible')
   await details.locator('.course-directory__row', { hasText: '末和未' }).click()
   await expect(details.locator('.course-details__heading')).toHaveText('末和未')
