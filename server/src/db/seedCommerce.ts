@@ -119,7 +119,7 @@ async function seedDemoAccount(db: Db, now: number): Promise<void> {
     .execute()
   // A history that ends at the account's seeded balance; the points history ends at its 5000 points.
   const movements: [title: string, type: number, priceFen: number, at: number][] = [
-    ['账户充值', 1, 105_310, ago(50)],
+    ['账户充值', 1, 0, ago(50)],
     [`购买课程《${structure.title}》`, 2, structurePayFen, ago(7)],
     [`购买课程《${compound.title}》`, 2, compound.price_fen, ago(7) + HOUR],
     ['邀请好友奖励', 1, 500, ago(3)],
@@ -134,6 +134,8 @@ async function seedDemoAccount(db: Db, now: number): Promise<void> {
       return bill
     })
     .reverse()
+  // The first top-up starts from an empty account.
+  bills[0].price_fen = bills[0].balance_fen
   await db.insertInto('user_bills').values(bills).execute()
   await db
     .insertInto('user_integral_records')
