@@ -99,6 +99,7 @@ describe('bills and points records', () => {
     for (const [newer, older] of bills.slice(0, -1).map((bill, i) => [bill, bills[i + 1]])) {
       expect(Math.round((newer.balance - older.balance) * 100)).toBe(Math.round((newer.type === 1 ? newer.price : -newer.price) * 100))
     }
+    expect(bills.at(-1)!.balance).toBe(bills.at(-1)!.price)
     const courseOrders = (await list(demo, '')).filter((o) => o.type === 0)
     const catalogue = await server.db.selectFrom('courses').select(['title', 'price_fen']).where('id', 'in', [2, 4]).execute()
     expect(courseOrders.map((o) => [o.productName, o.totalPrice]).sort()).toEqual(catalogue.map((c) => [c.title, c.price_fen / 100]).sort())
