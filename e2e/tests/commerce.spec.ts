@@ -35,17 +35,39 @@ test('orders a points good to a new address made in the panel and finds it among
 
   await page.getByRole('button', { name: '查看订单' }).click()
   await expect(page).toHaveURL(/#\/pages\/user\/user\?menuSelect=5$/)
-  const newest = await page.evaluate(() => window.__qinghe.RequestClient.get('order/list', { status: '', pageNo: 1, pageSize: 1 }))
-  expect((newest.result as { productName: string; realName: string; status: number }[])[0]).toMatchObject({
-    productName: '青禾书签套装',
-    realName: '测试收货人',
-    status: 0,
-  })
   const after = await page.evaluate(async () => {
     await window.__qinghe.user().GetUserInfo()
     return window.__qinghe.user().userInfo.integral as number
   })
   expect(after).toBeLessThanOrEqual(before - 200)
+
+  // The orders panel, as the user centre shows it for this menu entry.
+  await page.evaluate(() => window.__qinghe.openPanel('user-order-list'))
+  const orders = page.locator('[data-panel="user-order-list"]')
+  await orders.getByRole('tab', { name: '待发货' }).click()
+  const entry = orders.locator('.order-item', { hasText: '青禾书签套装' }).first()
+  await expect(entry.locator('.order-item__state')).toHaveText('待发货')
+  await entry.click()
+  await expect(orders.locator('.panel__title')).toHaveText('待发货')
+  await expect(orders.locator('.order-details')).toContainText('测试收货人，13912345678，浙江省 宁波市 鄞州区 测试路 8 号')
+  const orderNum = (await orders.locator('.order-details__row', { hasText: '订单编号' }).innerText()).match(/\d{14}/)![0]
+  await orders.getByRole('button', { name: '返回' }).click()
+
+  const [newest] = (await page.evaluate(() => window.__qinghe.RequestClient.get('order/list', { status: 0, pageNo: 1, pageSize: 1 }))).result as { id: number; orderNum: string }[]
+  expect(newest.orderNum).toBe(orderNum)
+  const shipped = await page.request.post('/__test__/orders/ship', { data: { id: String(newest.id), deliveryName: '中通', deliveryId: 'ZT1234567890' } })
+  expect(shipped.ok()).toBe(true)
+
+  await orders.getByRole('tab', { name: '待收货' }).click()
+  const awaiting = orders.locator('.order-item', { hasText: orderNum })
+  await expect(awaiting.locator('.order-item__state')).toHaveText('待收货')
+  await awaiting.getByRole('button', { name: '确认收货' }).click()
+  await expect(page.getByText('是否确认收货？')).toBeVisible()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(awaiting.locator('.order-item__state')).toHaveText('已完成')
+  await expect(awaiting.getByRole('button', { name: '确认收货' })).toHaveCount(0)
+  await awaiting.click()
+  await expect(orders.locator('.panel__title')).toHaveText('已完成')
 })
 
 test('refuses to place a points order without an address and says why', async ({ page, baseURL }) => {
@@ -61,34 +83,55 @@ test('refuses to place a points order without an address and says why', async ({
   await expect(page.locator('.pay-succeed__status')).toHaveCount(0)
 })
 
-// The course record comes from the catalogue, which this service does not serve yet; the rest is real.
-const INK_COURSE = { id: 5, title: '毛笔基础·楷书笔画', cateName: '毛笔', count: 18, pic: '/static/course/cover_1.png', price: 299, oldPrice: 399, isGiftBook: 0 }
+// 形近字, a locked course of 易错字 (9.90 yuan), whose best coupon is 易错字专享券 (5 yuan off from 9 yuan).
+const COURSE_ID = 6
 
-test('buys a locked course with the best coupon, pays from the balance and finds the spending as the newest bill', async ({ page, baseURL }) => {
+test('buys a locked course with the best coupon, opens it unlocked, and finds the spending as the newest bill', async ({ page, baseURL }) => {
   await openAsDemo(page, baseURL!)
-  await page.route('**/api/noauth/course/specialDetails*', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: '', result: INK_COURSE }) }),
-  )
-  await page.evaluate(() => window.__qinghe.navigateTo('/pages/order-confirm/order-confirm?id=5&type=yue&storeType=course'))
-  await expect(page.locator('.order-confirm__title')).toHaveText('毛笔毛笔基础·楷书笔画')
-  await expect(page.locator('.order-confirm__row')).toHaveText(['商品总价¥299', '优惠券满 ¥200 减¥50', '共减¥50', '实际款¥249'])
+  await page.evaluate((id) => window.__qinghe.navigateTo(`/pages/course-details/course-details?id=${id}&title=易错字&desc=`), COURSE_ID)
+  const locked = page.locator('div.page:visible')
+  await locked.locator('.course-directory__row', { hasText: '末和未' }).click()
+  await expect(locked.locator('.course-list-wrong__lock')).toHaveCount(2)
+
+  await page.evaluate((id) => window.__qinghe.navigateTo(`/pages/order-confirm/order-confirm?id=${id}&type=yue&storeType=course`), COURSE_ID)
+  await expect(page.locator('.order-confirm__title')).toHaveText('易错字形近字')
+  await expect(page.locator('.order-confirm__row')).toHaveText(['商品总价¥9.9', '优惠券满 ¥9 减¥5', '共减¥5', '实际款¥4.9'])
   await expect(page.getByText('确认收货地址')).toHaveCount(0)
 
   await page.locator('.order-confirm__value--tap').click()
-  await expect(page.locator('.select-coupon__group')).toHaveText('可使用优惠券3张')
-  await expect(page.locator('.select-coupon__amount')).toHaveText('¥50')
+  await expect(page.locator('.select-coupon__group')).toHaveText('可使用优惠券2张')
+  await expect(page.locator('.select-coupon__amount')).toHaveText('¥5')
   await page.getByText('新人立减券').click()
-  await expect(page.locator('.select-coupon__amount')).toHaveText('¥10')
-  await page.getByText('毛笔课程专享券').click()
+  await expect(page.locator('.select-coupon__amount')).toHaveText('¥3')
   await page.getByRole('button', { name: '确认使用' }).click()
-  await expect(page.locator('.order-confirm__row').last()).toHaveText('实际款¥249')
+  await expect(page.locator('.order-confirm__row').last()).toHaveText('实际款¥6.9')
+  await page.locator('.order-confirm__value--tap').click()
+  await page.getByText('易错字专享券').click()
+  await page.getByRole('button', { name: '确认使用' }).click()
+  await expect(page.locator('.order-confirm__row').last()).toHaveText('实际款¥4.9')
 
   await page.getByRole('button', { name: '提交订单' }).click()
-  await expect(page.locator('.pay-succeed__status')).toHaveText('支付成功 ¥249')
-  const [bill] = (await page.evaluate(() => window.__qinghe.RequestClient.get('user/bill/list', { pageNo: 1, pageSize: 1 }))).result as { title: string; type: number; price: number }[]
-  expect(bill).toMatchObject({ title: '购买课程《毛笔基础·楷书笔画》', type: 2, price: 249 })
+  await expect(page.locator('.pay-succeed__status')).toHaveText('支付成功 ¥4.9')
 
   await page.getByRole('button', { name: '前往学习' }).click()
-  await expect(page).toHaveURL(/#\/pages\/course-details\/course-details\?id=5$/)
-  expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/course-details/course-details'])
+  await expect(page).toHaveURL(new RegExp(`#/pages/course-details/course-details\\?id=${COURSE_ID}$`))
+  expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/course-details/course-details', 'pages/course-details/course-details'])
+  const details = page.locator('div.page:visible')
+  await details.locator('.course-directory__row', { hasText: '末和未' }).click()
+  await expect(details.locator('.course-details__heading')).toHaveText('末和未')
+  await expect(details.getByRole('button', { name: '末', exact: true })).toBeVisible()
+  await expect(details.getByRole('button', { name: '未', exact: true })).toBeVisible()
+  await expect(details.getByAltText('未解锁')).toHaveCount(0)
+
+  // The wallet, as the user centre shows it, with the user info refreshed as that page does.
+  await page.evaluate(() => window.__qinghe.user().GetUserInfo())
+  await page.evaluate(() => window.__qinghe.openPanel('user-wallet'))
+  const wallet = page.locator('[data-panel="user-wallet"]')
+  const bill = wallet.locator('.movement-row').first()
+  await expect(bill.locator('.movement-row__title')).toHaveText('购买课程《形近字》')
+  await expect(bill.locator('.movement-row__amount')).toHaveText('-4.9')
+  await expect(wallet.locator('.wallet-tips__text')).toHaveText('你有1笔4.9元消费')
+  const balance = await page.evaluate(() => window.__qinghe.user().userInfo.nowMoney as number)
+  await expect(bill.locator('.movement-row__balance')).toHaveText(`余额：¥${balance}`)
+  await expect(wallet.locator('.user-card__amount')).toHaveText(`¥${balance}`)
 })

@@ -1,6 +1,7 @@
+import { findCourse as findCatalogueCourse, insertCoursePurchase, purchasedCourseIds } from '../db/courses.ts'
 import type { Db } from '../db/schema.ts'
 
-// The one place that knows where courses, their prices and their owners are kept.
+// Courses as the shop sees them: the catalogue's price, category and owners.
 
 export interface CourseForSale {
   id: number
@@ -12,13 +13,13 @@ export interface CourseForSale {
 }
 
 export async function findCourse(db: Db, courseId: number): Promise<CourseForSale | undefined> {
-  const row = await db.selectFrom('course_prices').selectAll().where('course_id', '=', courseId).executeTakeFirst()
+  const row = await findCatalogueCourse(db, courseId)
   return (
     row && {
-      id: row.course_id,
+      id: row.id,
       title: row.title,
       pic: row.pic,
-      cateId: row.cate_id,
+      cateId: row.category_id,
       priceFen: row.price_fen,
       isGiftBook: row.is_gift_book === 1,
     }
@@ -26,15 +27,9 @@ export async function findCourse(db: Db, courseId: number): Promise<CourseForSal
 }
 
 export async function ownsCourse(db: Db, uid: number, courseId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('user_courses')
-    .select('course_id')
-    .where('uid', '=', uid)
-    .where('course_id', '=', courseId)
-    .executeTakeFirst()
-  return row !== undefined
+  return (await purchasedCourseIds(db, uid, [courseId])).has(courseId)
 }
 
-export async function grantCourse(db: Db, uid: number, courseId: number, now: number): Promise<void> {
-  await db.insertInto('user_courses').values({ uid, course_id: courseId, created_at: now }).execute()
+export function grantCourse(db: Db, uid: number, courseId: number, now: number): Promise<void> {
+  return insertCoursePurchase(db, uid, courseId, now)
 }

@@ -198,22 +198,6 @@ export interface XiaoxiaoleLastClearedTable {
 
 // Commerce: addresses, coupons, orders, bills, points and the points mall.
 
-/** Stand-in prices and ownership of courses (course_prices, user_courses) until the catalogue carries them. */
-export interface CoursePricesTable {
-  course_id: number
-  title: string
-  pic: string
-  cate_id: number
-  price_fen: number
-  is_gift_book: number
-}
-
-export interface UserCoursesTable {
-  uid: number
-  course_id: number
-  created_at: number
-}
-
 export interface UserAddressesTable {
   id: Generated<number>
   uid: number
@@ -334,8 +318,6 @@ export interface Tables {
   xiaoxiaole_stages: XiaoxiaoleStagesTable
   xiaoxiaole_records: XiaoxiaoleRecordsTable
   xiaoxiaole_last_cleared: XiaoxiaoleLastClearedTable
-  course_prices: CoursePricesTable
-  user_courses: UserCoursesTable
   user_addresses: UserAddressesTable
   user_coupons: UserCouponsTable
   orders: OrdersTable

@@ -1,18 +1,11 @@
 import type { Insertable } from 'kysely'
 import type { Db, OrdersTable, UserCouponsTable } from './schema.ts'
+import { findCourse, type CourseRow } from './courses.ts'
 import { DEMO_PHONE } from './seed.ts'
 import { findUserByPhone } from './users.ts'
 
 const DAY = 86_400_000
-
-// Stand-in prices for the catalogue's courses: category 1 is the 硬笔 line, 2 the 毛笔 line.
-const COURSES = [
-  { course_id: 1, title: '硬笔入门·基本笔画', pic: '/static/course/cover_1.png', cate_id: 1, price_fen: 0, is_gift_book: 0 },
-  { course_id: 2, title: '硬笔进阶·偏旁部首', pic: '/static/course/cover_2.png', cate_id: 1, price_fen: 9_900, is_gift_book: 0 },
-  { course_id: 3, title: '硬笔提高·间架结构', pic: '/static/course/cover_1.png', cate_id: 1, price_fen: 19_900, is_gift_book: 1 },
-  { course_id: 4, title: '毛笔启蒙·握笔与运笔', pic: '/static/course/cover_2.png', cate_id: 2, price_fen: 12_900, is_gift_book: 1 },
-  { course_id: 5, title: '毛笔基础·楷书笔画', pic: '/static/course/cover_1.png', cate_id: 2, price_fen: 29_900, is_gift_book: 0 },
-]
+const HOUR = 3_600_000
 
 const CATEGORIES = [
   { id: 1, name: '文具', sort: 1 },
@@ -29,9 +22,8 @@ const GOODS = [
   { cate_id: 3, title: '青禾书签套装', image: '/static/goods/bookmark.png', store_info: '五枚装，竹叶主题', price: 200, old_price: 300, is_recommend: 1, sort: 1 },
 ]
 
-/** Course prices, the points mall and the demo account's addresses, coupons, orders, bills and points. */
+/** The points mall and the demo account's addresses, coupons, orders, bills and points. */
 export async function seedCommerce(db: Db, now: number): Promise<void> {
-  await db.insertInto('course_prices').values(COURSES).execute()
   await db.insertInto('store_categories').values(CATEGORIES).execute()
   await db.insertInto('store_goods').values(GOODS).execute()
   await seedDemoAccount(db, now)
@@ -56,13 +48,14 @@ async function seedDemoAccount(db: Db, now: number): Promise<void> {
   await db
     .insertInto('user_coupons')
     .values([
-      coupon({ title: '新人立减券', price_fen: 1_000, use_min_price_fen: 0, use_type: 1, start_at: ago(10), end_at: now + 60 * DAY }),
-      coupon({ title: '满减券', price_fen: 3_000, use_min_price_fen: 10_000, use_type: 1, start_at: ago(5), end_at: now + 30 * DAY }),
-      coupon({ title: '硬笔课程专享券', price_fen: 2_000, use_min_price_fen: 0, use_type: 2, cate_id: 1, primary_name: '硬笔课程', start_at: ago(3), end_at: now + 20 * DAY }),
-      coupon({ title: '毛笔课程专享券', price_fen: 5_000, use_min_price_fen: 20_000, use_type: 2, cate_id: 2, primary_name: '毛笔课程', start_at: ago(3), end_at: now + 20 * DAY }),
-      coupon({ title: '开学季优惠券', price_fen: 1_500, use_min_price_fen: 0, use_type: 1, start_at: ago(90), end_at: ago(40), status: 1, used_at: ago(45) }),
-      coupon({ title: '国庆优惠券', price_fen: 2_000, use_min_price_fen: 5_000, use_type: 1, start_at: ago(80), end_at: ago(20) }),
-      coupon({ title: '体验课抵用券', price_fen: 500, use_min_price_fen: 0, use_type: 1, start_at: ago(50), end_at: now + 10 * DAY, status: 2 }),
+      coupon({ title: '新人立减券', price_fen: 300, use_min_price_fen: 0, use_type: 1, start_at: ago(10), end_at: now + 60 * DAY }),
+      coupon({ title: '满减券', price_fen: 1_000, use_min_price_fen: 2_900, use_type: 1, start_at: ago(5), end_at: now + 30 * DAY }),
+      coupon({ title: '笔画课程专享券', price_fen: 800, use_min_price_fen: 0, use_type: 2, cate_id: 1, primary_name: '笔画课程', start_at: ago(3), end_at: now + 20 * DAY }),
+      coupon({ title: '间架结构专享券', price_fen: 600, use_min_price_fen: 1_500, use_type: 2, cate_id: 2, primary_name: '间架结构课程', start_at: ago(3), end_at: now + 20 * DAY }),
+      coupon({ title: '易错字专享券', price_fen: 500, use_min_price_fen: 900, use_type: 2, cate_id: 3, primary_name: '易错字课程', start_at: ago(2), end_at: now + 15 * DAY }),
+      coupon({ title: '开学季优惠券', price_fen: 500, use_min_price_fen: 0, use_type: 1, start_at: ago(30), end_at: now + 30 * DAY, status: 1, used_at: ago(7) }),
+      coupon({ title: '国庆优惠券', price_fen: 800, use_min_price_fen: 1_900, use_type: 1, start_at: ago(80), end_at: ago(20) }),
+      coupon({ title: '体验课抵用券', price_fen: 200, use_min_price_fen: 0, use_type: 1, start_at: ago(50), end_at: now + 10 * DAY, status: 2 }),
     ])
     .execute()
 
@@ -86,7 +79,20 @@ async function seedDemoAccount(db: Db, now: number): Promise<void> {
     updated_at: o.created_at,
     ...o,
   })
-  const courseOrder = { type: 0, pay_type: 'yue', product_desc: '课程' }
+  // The demo's two bought courses (seedDemoLearning), both a week ago.
+  const [structure, compound] = await Promise.all([catalogueCourse(db, 4), catalogueCourse(db, 2)])
+  const courseOrder = (course: CourseRow) => ({
+    type: 0,
+    pay_type: 'yue',
+    product_id: course.id,
+    product_name: course.title,
+    product_pic: course.pic,
+    product_desc: course.is_gift_book ? '课程 · 赠实体教材' : '课程',
+    total_price: course.price_fen,
+    is_gift_book: course.is_gift_book,
+  })
+  const structureCouponFen = 500
+  const structurePayFen = structure.price_fen - structureCouponFen
   const goodsOrder = (goods: (typeof GOODS)[number]) => ({
     type: 1,
     pay_type: 'integral',
@@ -101,8 +107,8 @@ async function seedDemoAccount(db: Db, now: number): Promise<void> {
   await db
     .insertInto('orders')
     .values([
-      order({ ...courseOrder, product_id: 2, product_name: COURSES[1].title, product_pic: COURSES[1].pic, total_price: 9_900, coupon_price_fen: 1_500, pay_price: 8_400, status: 3, created_at: ago(45) }),
-      order({ ...courseOrder, product_id: 4, product_name: COURSES[3].title, product_pic: COURSES[3].pic, product_desc: '课程 · 赠实体教材', total_price: 12_900, pay_price: 12_900, is_gift_book: 1, is_gift_pen: 1, status: 1, delivery_name: '顺丰', delivery_id: 'SF1402837465', ...consignee, created_at: ago(6), updated_at: ago(5) }),
+      order({ ...courseOrder(structure), coupon_price_fen: structureCouponFen, pay_price: structurePayFen, status: 3, created_at: ago(7) }),
+      order({ ...courseOrder(compound), pay_price: compound.price_fen, is_gift_pen: 1, status: 1, delivery_name: '顺丰', delivery_id: 'SF1402837465', ...consignee, created_at: ago(7) + HOUR, updated_at: ago(6) }),
       order({ ...goodsOrder(copybook), product_id: 4, status: 0, created_at: ago(2) }),
       order({ ...goodsOrder(pen), product_id: 1, status: 1, delivery_name: '中通', delivery_id: 'ZT7730021956', created_at: ago(8), updated_at: ago(7) }),
       order({ ...goodsOrder(bookmark), product_id: 6, status: 3, delivery_name: '圆通', delivery_id: 'YT5566120087', created_at: ago(25), updated_at: ago(20) }),
@@ -111,25 +117,26 @@ async function seedDemoAccount(db: Db, now: number): Promise<void> {
       order({ ...goodsOrder(pen), product_id: 1, status: 0, refund_status: 3, created_at: ago(4), refund_at: ago(3) }),
     ])
     .execute()
-  await db
-    .insertInto('user_courses')
-    .values([
-      { uid, course_id: 2, created_at: ago(45) },
-      { uid, course_id: 4, created_at: ago(6) },
-    ])
-    .execute()
-
-  // Histories that end at the account's seeded balance (1000 yuan) and points (5000).
-  await db
-    .insertInto('user_bills')
-    .values([
-      { uid, title: '账户充值', type: 1, price_fen: 101_790, balance_fen: 122_130, created_at: ago(50) },
-      { uid, title: `购买课程《${COURSES[1].title}》`, type: 2, price_fen: 8_400, balance_fen: 113_730, created_at: ago(45) },
-      { uid, title: `购买课程《${COURSES[3].title}》`, type: 2, price_fen: 12_900, balance_fen: 100_830, created_at: ago(6) },
-      { uid, title: '邀请好友奖励', type: 1, price_fen: 500, balance_fen: 101_330, created_at: ago(3) },
-      { uid, title: '学习卡余额调整', type: 2, price_fen: 1_330, balance_fen: 100_000, created_at: ago(1) },
-    ])
-    .execute()
+  // A history that ends at the account's seeded balance; the points history ends at its 5000 points.
+  const movements: [title: string, type: number, priceFen: number, at: number][] = [
+    ['账户充值', 1, 0, ago(50)],
+    [`购买课程《${structure.title}》`, 2, structurePayFen, ago(7)],
+    [`购买课程《${compound.title}》`, 2, compound.price_fen, ago(7) + HOUR],
+    ['邀请好友奖励', 1, 500, ago(3)],
+    ['学习卡余额调整', 2, 1_330, ago(1)],
+  ]
+  let balance = demo.now_money_fen
+  const bills = movements
+    .reverse()
+    .map(([title, type, price_fen, created_at]) => {
+      const bill = { uid, title, type, price_fen, balance_fen: balance, created_at }
+      balance -= type === 1 ? price_fen : -price_fen
+      return bill
+    })
+    .reverse()
+  // The first top-up starts from an empty account.
+  bills[0].price_fen = bills[0].balance_fen
+  await db.insertInto('user_bills').values(bills).execute()
   await db
     .insertInto('user_integral_records')
     .values([
@@ -141,4 +148,10 @@ async function seedDemoAccount(db: Db, now: number): Promise<void> {
       { uid, title: `兑换商品《${copybook.title}》`, type: 2, integral: copybook.price, balance: 5_000, created_at: ago(2) },
     ])
     .execute()
+}
+
+async function catalogueCourse(db: Db, id: number): Promise<CourseRow> {
+  const course = await findCourse(db, id)
+  if (!course) throw new Error(`the demo catalogue has no course ${id}`)
+  return course
 }

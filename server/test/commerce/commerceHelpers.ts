@@ -32,10 +32,11 @@ export async function setPurse(server: TestServer, uid: number, fen: number, int
   await server.db.updateTable('users').set({ now_money_fen: fen, integral }).where('uid', '=', uid).execute()
 }
 
-export async function addCourse(server: TestServer, courseId: number, priceFen: number, isGiftBook = 0, cateId = 1): Promise<void> {
+/** A course of the catalogue without chapters, in one of its categories. */
+export async function addCourse(server: TestServer, courseId: number, priceFen: number, isGiftBook = 0, categoryId = 1): Promise<void> {
   await server.db
-    .insertInto('course_prices')
-    .values({ course_id: courseId, title: `课程${courseId}`, pic: '/static/course/cover_1.png', cate_id: cateId, price_fen: priceFen, is_gift_book: isGiftBook })
+    .insertInto('courses')
+    .values({ id: courseId, category_id: categoryId, title: `课程${courseId}`, pic: '/static/course/stroke_basic.png', price_fen: priceFen, old_price_fen: priceFen, is_gift_book: isGiftBook, sort: 99 })
     .execute()
 }
 

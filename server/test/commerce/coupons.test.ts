@@ -28,7 +28,7 @@ const forCourse = async (id: number) => (await demo.get<Coupon[]>('/coupon/speci
 describe('user coupons by status', () => {
   it('sorts the seeded coupons into usable, used and expired (withdrawn counted as expired)', async () => {
     const [usable, used, expired] = [await tab(0), await tab(1), await tab(2)]
-    expect(usable.map((c) => c.couponTitle).sort()).toEqual(['新人立减券', '满减券', '毛笔课程专享券', '硬笔课程专享券'].sort())
+    expect(usable.map((c) => c.couponTitle).sort()).toEqual(['新人立减券', '满减券', '笔画课程专享券', '间架结构专享券', '易错字专享券'].sort())
     expect(usable.every((c) => c.status === 0)).toBe(true)
     expect(used.map((c) => [c.couponTitle, c.status])).toEqual([['开学季优惠券', 1]])
     expect(expired.map((c) => c.couponTitle).sort()).toEqual(['体验课抵用券', '国庆优惠券'].sort())
@@ -38,7 +38,7 @@ describe('user coupons by status', () => {
   it('moves an unused coupon to expired once its end has passed', async () => {
     server.clock.advance(21 * DAY)
     try {
-      expect((await tab(2)).map((c) => c.couponTitle)).toEqual(expect.arrayContaining(['硬笔课程专享券', '毛笔课程专享券']))
+      expect((await tab(2)).map((c) => c.couponTitle)).toEqual(expect.arrayContaining(['笔画课程专享券', '间架结构专享券', '易错字专享券']))
       expect((await tab(0)).map((c) => c.couponTitle).sort()).toEqual(['新人立减券', '满减券'].sort())
     } finally {
       server.clock.advance(-21 * DAY)
@@ -47,14 +47,31 @@ describe('user coupons by status', () => {
 })
 
 describe('coupons for a course', () => {
+  it('of a course line name a category of the catalogue by its id and its name', async () => {
+    const lines = await server.db
+      .selectFrom('user_coupons as c')
+      .leftJoin('course_categories as k', 'k.id', 'c.cate_id')
+      .select(['c.primary_name', 'k.name'])
+      .where('c.use_type', '=', 2)
+      .execute()
+    expect(lines.length).toBeGreaterThan(0)
+    for (const line of lines) expect(line.primary_name).toBe(`${line.name}课程`)
+  })
+
   it('lists those whose scope and least amount fit, the largest reduction first', async () => {
-    // Course 2: 硬笔 line, 99 yuan.
-    expect((await forCourse(2)).map((c) => [c.couponTitle, c.couponPrice])).toEqual([
-      ['硬笔课程专享券', 20],
-      ['新人立减券', 10],
+    // Course 3: 笔画, 39.90 yuan.
+    expect((await forCourse(3)).map((c) => [c.couponTitle, c.couponPrice])).toEqual([
+      ['满减券', 10],
+      ['笔画课程专享券', 8],
+      ['新人立减券', 3],
     ])
-    // Course 5: 毛笔 line, 299 yuan.
-    expect((await forCourse(5)).map((c) => c.couponTitle)).toEqual(['毛笔课程专享券', '满减券', '新人立减券'])
+    // Course 5: 间架结构, 19.90 yuan, under the 29 yuan of 满减券.
+    expect((await forCourse(5)).map((c) => c.couponTitle)).toEqual(['间架结构专享券', '新人立减券'])
+    // Course 6: 易错字, 9.90 yuan.
+    expect((await forCourse(6)).map((c) => [c.couponTitle, c.couponPrice])).toEqual([
+      ['易错字专享券', 5],
+      ['新人立减券', 3],
+    ])
   })
 
   it('answers a clear error for an unknown course or a bad id', async () => {
@@ -68,24 +85,24 @@ describe('computed price', () => {
     (await demo.post('/order/computed/price', courseOrder(productId, { couponId }))).body
 
   it('takes a usable coupon off the total', async () => {
-    const [best] = await forCourse(5)
-    expect((await price(5, best.id)).result).toEqual({ totalPrice: 299, couponPrice: 50, deductionPrice: 50, payPrice: 249 })
+    const [best] = await forCourse(3)
+    expect((await price(3, best.id)).result).toEqual({ totalPrice: 39.9, couponPrice: 10, deductionPrice: 10, payPrice: 29.9 })
   })
 
   it('leaves out a coupon that does not apply: another line, a higher least amount, used or unknown', async () => {
     const usable = await tab(0)
-    const inkOnly = usable.find((c) => c.couponTitle === '毛笔课程专享券')!
-    const over100 = usable.find((c) => c.couponTitle === '满减券')!
+    const structureOnly = usable.find((c) => c.couponTitle === '间架结构专享券')!
+    const over29 = usable.find((c) => c.couponTitle === '满减券')!
     const [used] = await tab(1)
-    for (const couponId of [inkOnly.id, over100.id, used.id, 424242, '' as const]) {
-      expect((await price(2, couponId)).result).toEqual({ totalPrice: 99, couponPrice: 0, deductionPrice: 0, payPrice: 99 })
+    for (const couponId of [structureOnly.id, over29.id, used.id, 424242, '' as const]) {
+      expect((await price(6, couponId)).result).toEqual({ totalPrice: 9.9, couponPrice: 0, deductionPrice: 0, payPrice: 9.9 })
     }
   })
 
   it('never asks less than 0 when the coupon is worth more than the course', async () => {
     await addCourse(server, 301, 500)
     const [best] = await forCourse(301)
-    expect(best.couponPrice).toBe(20)
+    expect(best.couponPrice).toBe(8)
     expect((await price(301, best.id)).result).toEqual({ totalPrice: 5, couponPrice: 5, deductionPrice: 5, payPrice: 0 })
   })
 })

@@ -8,6 +8,8 @@ interface Order {
   refundStatus: number
   type: number
   productName: string
+  totalPrice: number
+  payPrice: number
   deliveryName: string
   deliveryId: string
   refundReasonTime: string
@@ -90,6 +92,18 @@ describe('bills and points records', () => {
     const { integral, now_money_fen } = await server.db.selectFrom('users').select(['integral', 'now_money_fen']).where('uid', '=', demo.uid).executeTakeFirstOrThrow()
     expect(first[0].balance).toBe(now_money_fen / 100)
     expect((await page('/user/integral/list', 1))[0].balance).toBe(integral)
+  })
+
+  it('chain each seeded bill to the one before it, and name the catalogue courses the demo bought', async () => {
+    const bills = (await demo.get<{ title: string; type: number; price: number; balance: number }[]>('/user/bill/list', { pageSize: '50' })).body.result
+    for (const [newer, older] of bills.slice(0, -1).map((bill, i) => [bill, bills[i + 1]])) {
+      expect(Math.round((newer.balance - older.balance) * 100)).toBe(Math.round((newer.type === 1 ? newer.price : -newer.price) * 100))
+    }
+    expect(bills.at(-1)!.balance).toBe(bills.at(-1)!.price)
+    const courseOrders = (await list(demo, '')).filter((o) => o.type === 0)
+    const catalogue = await server.db.selectFrom('courses').select(['title', 'price_fen']).where('id', 'in', [2, 4]).execute()
+    expect(courseOrders.map((o) => [o.productName, o.totalPrice]).sort()).toEqual(catalogue.map((c) => [c.title, c.price_fen / 100]).sort())
+    for (const order of courseOrders) expect(bills.some((b) => b.title === `购买课程《${order.productName}》` && b.price === order.payPrice)).toBe(true)
   })
 
   it('are empty for a user who never paid', async () => {

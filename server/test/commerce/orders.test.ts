@@ -35,7 +35,7 @@ afterEach(() => server.close())
 const create = (who: Shopper, body: Record<string, string | number>) => who.post<Order>('/order/create', body)
 const snapshot = async (uid: number) => {
   const db = server.db
-  const count = async (table: 'orders' | 'user_bills' | 'user_integral_records' | 'user_courses') =>
+  const count = async (table: 'orders' | 'user_bills' | 'user_integral_records' | 'course_purchases') =>
     Number((await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).where('uid', '=', uid).executeTakeFirstOrThrow()).n)
   const coupons = await db.selectFrom('user_coupons').select(['id', 'status']).where('uid', '=', uid).orderBy('id').execute()
   const addresses = await db.selectFrom('user_addresses').selectAll().where('uid', '=', uid).orderBy('id').execute()
@@ -44,7 +44,7 @@ const snapshot = async (uid: number) => {
     orders: await count('orders'),
     bills: await count('user_bills'),
     points: await count('user_integral_records'),
-    courses: await count('user_courses'),
+    courses: await count('course_purchases'),
     coupons,
     addresses,
   }
@@ -52,32 +52,36 @@ const snapshot = async (uid: number) => {
 
 describe('a course order', () => {
   it('pays from the balance with the coupon, leaves a bill, spends the coupon and unlocks the course', async () => {
-    const [coupon] = (await demo.get<Coupon[]>('/coupon/special', { id: '5' })).body.result
-    const { body } = await create(demo, courseOrder(5, { couponId: coupon.id }))
+    // Course 3: 笔顺规则, 39.90 yuan; its best coupon is 满减券, 10 yuan off.
+    const [coupon] = (await demo.get<Coupon[]>('/coupon/special', { id: '3' })).body.result
+    const { body } = await create(demo, courseOrder(3, { couponId: coupon.id }))
     expect(body).toMatchObject({ code: 200, message: '支付成功' })
-    expect(body.result).toMatchObject({ type: 0, status: 3, totalPrice: 299, couponPrice: 50, payPrice: 249, payType: 'yue', orderNum: expect.stringMatching(/^\d{14}$/) })
-    expect(await purse(server, demo.uid)).toMatchObject({ fen: 100_000 - 24_900 })
+    expect(body.result).toMatchObject({ type: 0, status: 3, totalPrice: 39.9, couponPrice: 10, payPrice: 29.9, payType: 'yue', orderNum: expect.stringMatching(/^\d{14}$/) })
+    expect(await purse(server, demo.uid)).toMatchObject({ fen: 100_000 - 2_990 })
     const [bill] = (await demo.get<{ title: string; type: number; price: number; balance: number }[]>('/user/bill/list')).body.result
-    expect(bill).toMatchObject({ title: '购买课程《毛笔基础·楷书笔画》', type: 2, price: 249, balance: 751 })
+    expect(bill).toMatchObject({ title: '购买课程《笔顺规则》', type: 2, price: 29.9, balance: 970.1 })
     const used = (await demo.get<Coupon[]>('/coupon/list', { status: '1' })).body.result
     expect(used.map((c) => c.id)).toContain(coupon.id)
-    const again = await create(demo, courseOrder(5))
+    const bought = await server.db.selectFrom('course_purchases').select('course_id').where('uid', '=', demo.uid).execute()
+    expect(bought.map((row) => row.course_id).sort()).toEqual([2, 3, 4])
+    const again = await create(demo, courseOrder(3))
     expect(again.body).toMatchObject({ code: 400, message: '您已购买过该课程' })
   })
 
   it('ships a gift-book course to the chosen address and waits for shipment', async () => {
     const addressId = await addAddress(demo)
-    const { body } = await create(demo, courseOrder(3, { addressId }))
+    // Course 5: 上下结构, with a printed workbook.
+    const { body } = await create(demo, courseOrder(5, { addressId }))
     expect(body.result).toMatchObject({ status: 0, realName: '王小明', userAddress: '浙江省 杭州市 西湖区 文三路 1 号' })
   })
 
   it.each([
-    ['a gift-book course without an address', () => courseOrder(3), '请选择收货地址'],
+    ['a gift-book course without an address', () => courseOrder(5), '请选择收货地址'],
     ['an unknown course', () => courseOrder(999), '课程不存在'],
-    ['a course paid with points', () => courseOrder(2, { payType: 'integral' }), '支付方式不正确'],
-    ['a coupon of another line', () => courseOrder(5, { couponId: 3 }), '优惠券不可用'],
-    ['a used coupon', () => courseOrder(5, { couponId: 5 }), '优惠券不可用'],
-    ['an address of nobody', () => courseOrder(5, { addressId: 4242 }), '收货地址不存在'],
+    ['a course paid with points', () => courseOrder(3, { payType: 'integral' }), '支付方式不正确'],
+    ['a coupon of another line', () => courseOrder(3, { couponId: 4 }), '优惠券不可用'],
+    ['a used coupon', () => courseOrder(3, { couponId: 6 }), '优惠券不可用'],
+    ['an address of nobody', () => courseOrder(3, { addressId: 4242 }), '收货地址不存在'],
     ['a course bought before', () => courseOrder(2), '您已购买过该课程'],
   ])('refuses %s and changes nothing', async (_case, body, message) => {
     const before = await snapshot(demo.uid)
@@ -88,10 +92,10 @@ describe('a course order', () => {
   })
 
   it('refuses a balance too small and keeps the coupon unused', async () => {
-    await setPurse(server, demo.uid, 5_000, 0)
-    const [coupon] = (await demo.get<Coupon[]>('/coupon/special', { id: '5' })).body.result
+    await setPurse(server, demo.uid, 2_989, 0)
+    const [coupon] = (await demo.get<Coupon[]>('/coupon/special', { id: '3' })).body.result
     const before = await snapshot(demo.uid)
-    const { body } = await create(demo, courseOrder(5, { couponId: coupon.id }))
+    const { body } = await create(demo, courseOrder(3, { couponId: coupon.id }))
     expect(body).toMatchObject({ code: 400, message: '余额不足' })
     expect(await snapshot(demo.uid)).toEqual(before)
   })
@@ -154,7 +158,7 @@ describe('concurrent orders', () => {
   it('spends one coupon once when two orders race for it', async () => {
     const newcomer = 1 // 新人立减券, for every course
     await addCourse(server, 302, 9_900)
-    const answers = await Promise.all([create(demo, courseOrder(5, { couponId: newcomer })), create(demo, courseOrder(302, { couponId: newcomer }))])
+    const answers = await Promise.all([create(demo, courseOrder(3, { couponId: newcomer })), create(demo, courseOrder(302, { couponId: newcomer }))])
     expect(answers.map((a) => a.body.code).sort()).toEqual([200, 400])
     expect(answers.find((a) => a.body.code === 400)!.body.message).toBe('优惠券不可用')
   })
@@ -166,14 +170,14 @@ describe('orders of two users', () => {
     const otherAddress = await addAddress(other)
     const before = await snapshot(other.uid)
     const demoAddress = await addAddress(demo)
-    expect((await create(demo, courseOrder(3, { addressId: otherAddress }))).body.message).toBe('收货地址不存在')
+    expect((await create(demo, courseOrder(5, { addressId: otherAddress }))).body.message).toBe('收货地址不存在')
     const othersCoupon = await server.db
       .insertInto('user_coupons')
       .values({ uid: other.uid, title: '别人的券', price_fen: 1_000, use_type: 1, start_at: 0, end_at: server.clock.now + 1e9 })
       .returning('id')
       .executeTakeFirstOrThrow()
-    expect((await create(demo, courseOrder(5, { couponId: othersCoupon.id }))).body.message).toBe('优惠券不可用')
-    expect((await create(demo, courseOrder(3, { addressId: demoAddress }))).body.code).toBe(200)
+    expect((await create(demo, courseOrder(3, { couponId: othersCoupon.id }))).body.message).toBe('优惠券不可用')
+    expect((await create(demo, courseOrder(5, { addressId: demoAddress }))).body.code).toBe(200)
     expect((await create(demo, goodsOrder(1, demoAddress))).body.code).toBe(200)
     const after = await snapshot(other.uid)
     expect(after.coupons).toEqual([...before.coupons, { id: othersCoupon.id, status: 0 }])

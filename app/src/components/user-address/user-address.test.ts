@@ -88,6 +88,24 @@ describe('user-address', () => {
     expect(list).toHaveBeenCalledOnce()
   })
 
+  it('deletes the address being edited from the form head and returns to the list; a cancel keeps the form', async () => {
+    vi.mocked(addressDel).mockResolvedValue(ok(null, '删除成功'))
+    const wrapper = mount(UserAddress)
+    await flushPromises()
+    await wrapper.findAll('.address-item__button')[3].trigger('click')
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    await wrapper.find('.user-address__action').trigger('click')
+    await flushPromises()
+    expect(titleOf(wrapper)).toBe('编辑收货地址')
+    expect(addressDel).not.toHaveBeenCalled()
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    await wrapper.find('.user-address__action').trigger('click')
+    await flushPromises()
+    expect(addressDel).toHaveBeenCalledWith({ id: 2 })
+    expect(titleOf(wrapper)).toBe('我的收货地址')
+    expect(wrapper.findAll('.address-item')).toHaveLength(1)
+  })
+
   it('in mode "add" refuses a bad form, then saves and hands the saved record up', async () => {
     const saved = { ...full, id: 9 }
     save.mockResolvedValue(ok(saved))

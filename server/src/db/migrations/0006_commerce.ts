@@ -2,24 +2,6 @@ import { sql, type Kysely, type Migration } from 'kysely'
 
 export const commerce: Migration = {
   async up(db: Kysely<unknown>) {
-    // Prices and ownership of courses, until the course catalogue's own tables carry them.
-    await db.schema
-      .createTable('course_prices')
-      .addColumn('course_id', 'integer', (c) => c.primaryKey())
-      .addColumn('title', 'text', (c) => c.notNull())
-      .addColumn('pic', 'text', (c) => c.notNull())
-      .addColumn('cate_id', 'integer', (c) => c.notNull())
-      .addColumn('price_fen', 'integer', (c) => c.notNull().check(sql`price_fen >= 0`))
-      .addColumn('is_gift_book', 'integer', (c) => c.notNull().defaultTo(0))
-      .execute()
-    await db.schema
-      .createTable('user_courses')
-      .addColumn('uid', 'integer', (c) => c.notNull().references('users.uid').onDelete('cascade'))
-      .addColumn('course_id', 'integer', (c) => c.notNull())
-      .addColumn('created_at', 'bigint', (c) => c.notNull())
-      .addPrimaryKeyConstraint('user_courses_pk', ['uid', 'course_id'])
-      .execute()
-
     await db.schema
       .createTable('user_addresses')
       .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
