@@ -131,11 +131,17 @@ export function createLivePusherContext(id: string): LivePusherContext {
  * Must be called while handling a tap; browsers open choosers only then.
  */
 export function chooseImage({ count = 9, sourceType = ['album', 'camera'] }: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const choose = () => pickFiles(count, !sourceType.includes('album'))
+  return sourceType.includes('camera') ? requestPermissions(['android.permission.CAMERA'], choose) : choose()
+}
+
+// Runs synchronously up to the chooser's opening, which must happen within the tap.
+function pickFiles(count: number, cameraOnly: boolean): Promise<ChooseImageResult> {
   const input = document.createElement('input')
   input.type = 'file'
   input.accept = 'image/*'
   input.multiple = count > 1
-  if (!sourceType.includes('album')) input.setAttribute('capture', 'environment')
+  if (cameraOnly) input.setAttribute('capture', 'environment')
   input.style.display = 'none'
   document.body.appendChild(input)
   return new Promise<ChooseImageResult>((resolve, reject) => {

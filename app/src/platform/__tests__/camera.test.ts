@@ -86,6 +86,7 @@ describe('chooseImage', () => {
     input().dispatchEvent(new Event('change'))
     const { tempFilePaths } = await chosen
     expect(tempFilePaths).toEqual([expect.stringMatching(/^blob:/)])
+    expect(permissions).toEqual(['confirm android.permission.CAMERA', 'complete'])
     expect(document.body.querySelector('input[type=file]')).toBeNull()
   })
 
