@@ -43,6 +43,17 @@ const uploadPopup = (page: Page) => page.locator('.popup-upload__panel')
 const tiles = (page: Page) => page.locator('.test-word-item')
 const route = (page: Page) => page.evaluate(() => window.__qinghe.routes().at(-1))
 
+/** Holds the sheet upload until `release`, so the wait for the score can be looked at. */
+async function holdUpload(page: Page): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/user/works/upload', async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
 async function openUploadPopup(page: Page, baseURL: string): Promise<void> {
   await openAsDemo(page, baseURL)
   await page.locator('.home__tile').filter({ hasText: 'AI测评' }).click()
@@ -86,11 +97,13 @@ test.describe('handwriting assessment', () => {
     await openUploadPopup(page, baseURL!)
     await expect(page.locator('.popup-upload')).not.toHaveClass(/-enter-/)
     await page.screenshot({ path: 'test-results/screens/upload-popup.png' })
+    const release = await holdUpload(page)
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '开始AI测评' }).click()
     await (await chooser).setFiles(fixturePath(SHEET_PHOTO))
     await expect(toast(page, 'AI分析中...')).toBeVisible()
     await expect(uploadPopup(page)).toBeHidden()
+    release()
 
     const work = await scoredWork(page)
     await expectResultPage(page, work)
@@ -142,17 +155,21 @@ test.describe('handwriting assessment', () => {
   })
 
   test('the camera page films the sheet, and the upload popup submits the picture', async ({ page, baseURL }) => {
-    await openUploadPopup(page, baseURL!)
-    await page.keyboard.press('Escape')
+    // No screen opens the camera page; the home page's hidden popup receives its picture.
+    await openAsDemo(page, baseURL!)
     await page.evaluate(() => window.__qinghe.navigateTo('/pages/test-camera/test-camera'))
     const video = page.locator('#livePusher')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
     await expect(page.locator('.test-camera__frame')).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/camera-page.png' })
 
+    const release = await holdUpload(page)
     await page.getByRole('button', { name: '拍照' }).click()
     await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect(video).toHaveCount(0)
     await expect(toast(page, 'AI分析中...')).toBeVisible()
+    await expect(uploadPopup(page)).toBeHidden()
+    release()
     const work = await scoredWork(page)
     await expectResultPage(page, work)
   })
@@ -167,9 +184,14 @@ test.describe('handwriting assessment', () => {
     })
     const video = page.locator('#livePusher')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+    await video.evaluate((v: HTMLVideoElement) => Object.assign(window, { tracks: (v.srcObject as MediaStream).getTracks() }))
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => route(page)).toBe('pages/index/index')
     await expect(video).toHaveCount(0)
-    expect(await page.evaluate(() => (window as unknown as { pictures: string[] }).pictures)).toEqual([])
+    const after = await page.evaluate(() => {
+      const { pictures, tracks } = window as unknown as { pictures: string[]; tracks: MediaStreamTrack[] }
+      return { pictures, tracks: tracks.map((track) => track.readyState) }
+    })
+    expect(after).toEqual({ pictures: [], tracks: ['ended'] })
   })
 })
