@@ -51,6 +51,23 @@ describe('home page', () => {
     expect(loginAsked).toHaveBeenCalledTimes(1)
   })
 
+  it('opens the upload popup from the upload tile for a logged-in user only', async () => {
+    vi.mocked(courseIndexList).mockResolvedValue({ code: 200, message: '', result: TILES })
+    const { wrapper, run } = homePage()
+    run('load')
+    await flushPromises()
+    const uploadPopup = () => wrapper.find('.popup-upload__panel')
+    await wrapper.findAll('.home__tile')[1].trigger('click')
+    expect(uploadPopup().exists()).toBe(false)
+    expect(loginAsked).toHaveBeenCalledTimes(1)
+
+    useUserStore().isLogin = true
+    await wrapper.findAll('.home__tile')[1].trigger('click')
+    expect(uploadPopup().isVisible()).toBe(true)
+    expect(loginAsked).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
   it('leaves the grid empty and says nothing when the tiles fail to load', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.mocked(courseIndexList).mockRejectedValue({ message: '请求失败' })

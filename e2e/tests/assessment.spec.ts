@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test'
+import { CAMERA_FRAME, fixturePath, SHEET_PHOTO } from '../fixtures/sheetPhotos'
+import { openAsDemo } from '../support/demoSession'
+import { cropPixels, decodeQr, pixelsOf } from '../support/posterPixels'
+import { expect, test as base } from '../support/fixtures'
+
+// Chromium films the generated sheet frame instead of a camera, without asking for permission.
+const test = base.extend<object, object>({
+  launchOptions: [
+    async ({ launchOptions }, use) =>
+      use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${fixturePath(CAMERA_FRAME)}`,
+        ],
+      }),
+    { scope: 'worker' },
+  ],
+})
+
+interface Word {
+  mergePic?: string
+  similarityScore?: number
+  structureScore?: number
+  strokesScore?: number
+  structureText?: string
+  strokesScoreText?: string
+}
+
+interface Work {
+  id: number
+  aiScore: number
+  chars: string
+  pic: string
+  words: Word[]
+}
+
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
+const uploadPopup = (page: Page) => page.locator('.popup-upload__panel')
+const tiles = (page: Page) => page.locator('.test-word-item')
+const route = (page: Page) => page.evaluate(() => window.__qinghe.routes().at(-1))
+
+/** Holds the sheet upload until `release`, so the wait for the score can be looked at. */
+async function holdUpload(page: Page): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/user/works/upload', async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+async function openUploadPopup(page: Page, baseURL: string): Promise<void> {
+  await openAsDemo(page, baseURL)
+  await page.locator('.home__tile').filter({ hasText: 'AI测评' }).click()
+  await expect(uploadPopup(page)).toBeVisible()
+}
+
+/** Waits for the service's message and the result page, and reads the work the page shows. */
+async function scoredWork(page: Page): Promise<Work> {
+  const message = toast(page, /^测评完成，综合得分\d+分$/)
+  await expect(message).toBeVisible({ timeout: 20_000 })
+  const score = Number((await message.textContent())?.match(/\d+/)?.[0])
+  await expect.poll(() => route(page)).toBe('pages/test-details/test-details')
+  const id = new URLSearchParams(decodeURI(new URL(page.url()).hash).split('?')[1]).get('id')
+  const work = await page.evaluate(
+    async (workId) => (await window.__qinghe.RequestClient.get<Work>('user/works/details', { id: workId }, { noAuth: true })).result,
+    id,
+  )
+  expect(work.aiScore).toBe(score)
+  return work
+}
+
+const markOf = (word: Word) =>
+  word.similarityScore === undefined ? null : word.similarityScore >= 90 ? 'good' : word.similarityScore <= 10 ? 'poor' : null
+
+async function expectResultPage(page: Page, work: Work): Promise<void> {
+  await expect(page.locator('.test-details__score-value')).toHaveText(String(work.aiScore))
+  await expect(page.locator('.test-details__chars-line')).toHaveText(`测评字：${work.chars}`)
+  await expect(tiles(page)).toHaveCount(work.words.length)
+  for (const [at, word] of work.words.entries()) {
+    const tile = tiles(page).nth(at)
+    await expect(tile.locator('.test-word-item__score')).toHaveText(word.mergePic ? `${word.similarityScore}分` : '无')
+    const mark = markOf(word)
+    await expect(tile.locator('.test-word-item__mark')).toHaveCount(mark ? 1 : 0)
+    if (mark) await expect(tile.locator('.test-word-item__mark')).toHaveClass(new RegExp(`--${mark}`))
+  }
+  await expect(tiles(page).first()).toHaveClass(/--active/)
+}
+
+test.describe('handwriting assessment', () => {
+  test('a sheet photographed from the upload tile is scored and shown tile by tile', async ({ page, baseURL }) => {
+    await openUploadPopup(page, baseURL!)
+    await expect(page.locator('.popup-upload')).not.toHaveClass(/-enter-/)
+    await page.screenshot({ path: 'test-results/screens/upload-popup.png' })
+    const release = await holdUpload(page)
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '开始AI测评' }).click()
+    await (await chooser).setFiles(fixturePath(SHEET_PHOTO))
+    await expect(toast(page, 'AI分析中...')).toBeVisible()
+    await expect(uploadPopup(page)).toBeHidden()
+    release()
+
+    const work = await scoredWork(page)
+    await expectResultPage(page, work)
+    const scored = work.words.filter((word) => word.mergePic)
+    expect(scored.length).toBeGreaterThan(1)
+    expect(work.words.some((word) => !word.mergePic), 'the blank square').toBe(true)
+
+    // Another tile: the right column follows, "笔画" with the structure fields and "结构" with the strokes fields.
+    const at = work.words.findIndex((word, i) => i > 0 && word.mergePic && word.similarityScore !== work.words[0].similarityScore)
+    await tiles(page).nth(at).click()
+    await expect(tiles(page).nth(at)).toHaveClass(/--active/)
+    const word = work.words[at]
+    await expect(page.locator('.test-details__word-score')).toHaveText(`${word.similarityScore}分`)
+    const part = (label: string) => page.locator('.test-details__part').filter({ hasText: label })
+    await expect(part('笔画').locator('.test-details__part-score')).toHaveText(String(word.structureScore ?? 0))
+    await expect(part('结构').locator('.test-details__part-score')).toHaveText(String(word.strokesScore ?? 0))
+    const comment = (label: string) => page.locator('.test-details__comment').filter({ hasText: `${label}：` })
+    await expect(comment('笔画')).toHaveText(`笔画：${word.structureText ?? ''}`)
+    await expect(comment('结构')).toHaveText(`结构：${word.strokesScoreText ?? ''}`)
+    await page.screenshot({ path: 'test-results/screens/result-page.png' })
+
+    await page.getByRole('button', { name: '原图' }).click()
+    await expect(tiles(page)).toHaveCount(0)
+    const sheet = page.locator('.test-details__sheet')
+    await expect(sheet).toHaveAttribute('src', work.pic)
+    await expect.poll(() => sheet.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.screenshot({ path: 'test-results/screens/result-sheet.png' })
+
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect(uploadPopup(page)).toBeHidden()
+  })
+
+  test('the work poster carries the score and a code for the result page', async ({ page, baseURL }) => {
+    await openUploadPopup(page, baseURL!)
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '开始AI测评' }).click()
+    await (await chooser).setFiles(fixturePath(SHEET_PHOTO))
+    const work = await scoredWork(page)
+    await expect(page.locator('.test-details__score-value')).toHaveText(String(work.aiScore))
+    await page.getByRole('button', { name: '分享' }).click()
+    const poster = page.locator('.popup-share__poster')
+    await expect(poster).toBeVisible()
+    const pixels = await pixelsOf(page, (await poster.getAttribute('src'))!)
+    expect([pixels.width, pixels.height]).toEqual([450, 570])
+    const uid = await page.evaluate(() => window.__qinghe.user().userInfo.uid)
+    // The sheet in the photo has a code too; the poster's own sits in the bottom right corner.
+    expect(decodeQr(cropPixels(pixels, 330, 450, 120, 120))?.data).toBe(`${baseURL}/mobile/download?url=%2Fpages%2Ftest-details%2Ftest-details&spread_uid=${uid}`)
+  })
+
+  test('the camera page films the sheet, and the upload popup submits the picture', async ({ page, baseURL }) => {
+    // No screen opens the camera page; the home page's hidden popup receives its picture.
+    await openAsDemo(page, baseURL!)
+    await page.evaluate(() => window.__qinghe.navigateTo('/pages/test-camera/test-camera'))
+    const video = page.locator('#livePusher')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+    await expect(page.locator('.test-camera__frame')).toBeVisible()
+    await page.screenshot({ path: 'test-results/screens/camera-page.png' })
+
+    const release = await holdUpload(page)
+    await page.getByRole('button', { name: '拍照' }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect(video).toHaveCount(0)
+    await expect(toast(page, 'AI分析中...')).toBeVisible()
+    await expect(uploadPopup(page)).toBeHidden()
+    release()
+    const work = await scoredWork(page)
+    await expectResultPage(page, work)
+  })
+
+  test('the back button of the camera page stops the camera and sends no picture', async ({ page, baseURL }) => {
+    await openAsDemo(page, baseURL!)
+    await page.evaluate(() => {
+      const pictures: string[] = []
+      window.__qinghe.events.on('testCamera', (path) => void pictures.push(path))
+      Object.assign(window, { pictures })
+      window.__qinghe.navigateTo('/pages/test-camera/test-camera')
+    })
+    const video = page.locator('#livePusher')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+    await video.evaluate((v: HTMLVideoElement) => Object.assign(window, { tracks: (v.srcObject as MediaStream).getTracks() }))
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect(video).toHaveCount(0)
+    const after = await page.evaluate(() => {
+      const { pictures, tracks } = window as unknown as { pictures: string[]; tracks: MediaStreamTrack[] }
+      return { pictures, tracks: tracks.map((track) => track.readyState) }
+    })
+    expect(after).toEqual({ pictures: [], tracks: ['ended'] })
+  })
+})
