@@ -19,7 +19,7 @@ async function logInThroughPopup(page: Page, phone: string): Promise<void> {
   // The popup answers the login event once its 500 ms page snapshot exists.
   await page.waitForTimeout(600)
   await badge(page).click()
-  const popup = top(page).locator('.popup-login__card')
+  const popup = top(page).locator('.popup-login .phone-form__card')
   await popup.getByPlaceholder('请输入手机号').fill(phone)
   await popup.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page, '验证码已发送')).toBeVisible()
@@ -35,26 +35,26 @@ async function openUserCentre(page: Page): Promise<void> {
   await expect(top(page).locator('.user-page__account')).toContainText('ID：')
 }
 
-const menuEntry = (page: Page, text: string) => top(page).locator('.user-page__entry').filter({ hasText: text })
+const menuEntry = (page: Page, text: string) => top(page).locator('.page-menu__entry').filter({ hasText: text })
 const panel = (page: Page) => top(page).locator('.user-page__panel')
 
 async function choose(page: Page, text: string): Promise<void> {
   await menuEntry(page, text).click()
-  await expect(menuEntry(page, text)).toHaveClass(/user-page__entry--on/)
+  await expect(menuEntry(page, text)).toHaveClass(/page-menu__entry--on/)
   await expect(top(page).locator('.user-page__title')).toHaveText(text)
 }
 
 async function openSystemSettings(page: Page): Promise<void> {
   await top(page).locator('.user-page__setting').click()
   await expect(page).toHaveURL(/#\/pages\/setting\/setting/)
-  await top(page).locator('.setting-page__entry').filter({ hasText: '系统设置' }).click()
+  await top(page).locator('.page-menu__entry').filter({ hasText: '系统设置' }).click()
 }
 
 test('the demo account walks its user centre: courses, recent learning and teacher', async ({ page, baseURL }) => {
   await openAsDemo(page, baseURL!)
   await openApp(page, '/')
   await openUserCentre(page)
-  await expect(top(page).locator('.user-page__entry')).toHaveText([
+  await expect(top(page).locator('.page-menu__entry')).toHaveText([
     '我的作品', '我的课程', '我的点赞', '最近学习', '我的老师', '我的订单', '优惠券', '我的钱包', '我的积分',
   ])
   await shot(page, 'user-centre')
@@ -97,7 +97,7 @@ test('the points button of the bar opens the user centre on "我的积分"', asy
   await openApp(page, '/')
   await top(page).locator('.navbar__item').first().click()
   await expect(page).toHaveURL(/menuSelect=8/)
-  await expect(menuEntry(page, '我的积分')).toHaveClass(/user-page__entry--on/)
+  await expect(menuEntry(page, '我的积分')).toHaveClass(/page-menu__entry--on/)
   await expect(top(page).locator('.user-page__title')).toHaveText('我的积分')
   await expect(panel(page)).toHaveAttribute('data-panel', 'user-integral')
 })
@@ -122,13 +122,13 @@ test('a new user changes the number, edits the profile, logs out and logs in wit
   await openSystemSettings(page)
   await shot(page, 'setting-setting')
   await top(page).getByRole('button', { name: '修改手机号' }).click()
-  const popup = top(page).locator('.popup-update-phone__card')
+  const popup = top(page).locator('.popup-update-phone .phone-form__card')
   await expect(popup).toBeVisible()
   await popup.getByPlaceholder('请输入手机号').fill(newPhone)
   await popup.getByRole('button', { name: '获取验证码' }).click()
   const codeSentAt = Date.now()
   await expect(toast(page, '验证码已发送')).toBeVisible()
-  await expect(popup.locator('.popup-update-phone__code')).toHaveText(/\d+秒后重新获取/)
+  await expect(popup.locator('.phone-form__code')).toHaveText(/\d+秒后重新获取/)
   await popup.getByPlaceholder('请输入验证码').fill('12345')
   await popup.getByRole('button', { name: '确认修改' }).click()
   await expect(toast(page, '请输入正确的验证码')).toBeVisible()
@@ -141,7 +141,7 @@ test('a new user changes the number, edits the profile, logs out and logs in wit
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(popup).toBeHidden()
 
-  await top(page).locator('.setting-page__entry').filter({ hasText: '个人信息' }).click()
+  await top(page).locator('.page-menu__entry').filter({ hasText: '个人信息' }).click()
 
   const form = top(page).locator('.setting-user')
   await expect(form.locator('.setting-user__avatar')).toHaveCount(8)
@@ -185,7 +185,7 @@ test('a new user changes the number, edits the profile, logs out and logs in wit
   await openUserCentre(page)
   await top(page).locator('.user-page__setting').click()
   await expect(top(page).locator('.setting-user')).toContainText(newPhone)
-  await top(page).locator('.setting-page__entry').filter({ hasText: '系统设置' }).click()
+  await top(page).locator('.page-menu__entry').filter({ hasText: '系统设置' }).click()
 
   // Logging out, cancelled first.
   await top(page).getByRole('button', { name: '退出登录' }).click()

@@ -28,7 +28,7 @@ const isOpen = (wrapper: Awaited<ReturnType<typeof openPopup>>) => {
   return popup.exists() && (popup.element as HTMLElement).style.display !== 'none'
 }
 const submit = async (wrapper: Awaited<ReturnType<typeof openPopup>>) => {
-  await wrapper.get('.popup-update-phone__submit').trigger('click')
+  await wrapper.get('.phone-form__submit').trigger('click')
   await flushPromises()
 }
 
@@ -84,7 +84,7 @@ describe('popup-update-phone', () => {
   it('a failed code request hides the overlay, shows the message and leaves the button free', async () => {
     vi.mocked(getPhoneCode).mockRejectedValueOnce({ message: '发送过于频繁' })
     const wrapper = await openPopup('13800138001')
-    const button = wrapper.get('.popup-update-phone__code')
+    const button = wrapper.get('.phone-form__code')
     await button.trigger('click')
     await flushPromises()
     expect(showLoading).toHaveBeenCalledWith({ title: '正在获取验证码', mask: true })
@@ -96,6 +96,6 @@ describe('popup-update-phone', () => {
     expect(getPhoneCode).toHaveBeenCalledTimes(2)
     expect(toasts().at(-1)).toBe('验证码已发送')
     expect(button.text()).toBe('60秒后重新获取')
-    expect(button.classes()).not.toContain('popup-update-phone__code--active')
+    expect(button.classes()).not.toContain('phone-form__code--active')
   })
 })

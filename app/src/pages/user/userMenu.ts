@@ -1,11 +1,9 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import type { PageMenuItem } from '@/components/page-menu/page-menu.vue'
 import UserCourse from '@/components/user-course/user-course.vue'
 import UserTeacher from '@/components/user-teacher/user-teacher.vue'
 
-export interface UserMenuItem {
-  text: string
-  type: string
-  icon: string
+export interface UserMenuItem extends PageMenuItem {
   /** Component name of the entry's panel. */
   panel: string
   props?: Record<string, unknown>

@@ -49,7 +49,7 @@ async function open(query: PageQuery = {}) {
 }
 
 const entry = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], text: string) =>
-  wrapper.findAll('.user-page__entry').find((node) => node.text() === text)!
+  wrapper.findAll('.page-menu__entry').find((node) => node.text() === text)!
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -69,7 +69,7 @@ describe('user centre page', () => {
     ['5', '我的订单', 'user-order-list'],
   ])('opened with menuSelect=%s highlights %s and shows its panel', async (menuSelect, text, panel) => {
     const { wrapper } = await open({ menuSelect })
-    expect(wrapper.get('.user-page__entry--on').text()).toBe(text)
+    expect(wrapper.get('.page-menu__entry--on').text()).toBe(text)
     expect(wrapper.get('.user-page__title').text()).toBe(text)
     expect(wrapper.get('.user-page__panel').attributes('data-panel')).toBe(panel)
     expect(wrapper.get('.stub-panel').text()).toBe(`${panel}{}`)
@@ -77,7 +77,7 @@ describe('user centre page', () => {
 
   it('opens on "我的作品" without a query and gives the works grid type 0, the likes entry type 1', async () => {
     const { wrapper } = await open()
-    expect(wrapper.get('.user-page__entry--on').text()).toBe('我的作品')
+    expect(wrapper.get('.page-menu__entry--on').text()).toBe('我的作品')
     expect(wrapper.get('.stub-panel').text()).toBe('user-work-grid{"type":0}')
     await entry(wrapper, '我的点赞').trigger('click')
     expect(wrapper.get('.stub-panel').text()).toBe('user-work-grid{"type":1}')
