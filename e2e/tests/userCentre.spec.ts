@@ -120,7 +120,6 @@ test('a new user changes the number, edits the profile, logs out and logs in wit
 
   // The phone number, with a code texted to the new number.
   await openSystemSettings(page)
-  await shot(page, 'setting-setting')
   await top(page).getByRole('button', { name: '修改手机号' }).click()
   const popup = top(page).locator('.popup-update-phone .phone-form__card')
   await expect(popup).toBeVisible()
@@ -212,6 +211,8 @@ test('removing an account logs out, and its old token is refused', async ({ page
   const token = await page.evaluate(() => window.__qinghe.user().access_token)
   await openUserCentre(page)
   await openSystemSettings(page)
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await shot(page, 'setting-setting')
 
   await top(page).getByRole('button', { name: '注销账户' }).click()
   await expect(dialog(page)).toContainText('确认注销账户？注销后不可恢复，请慎重选择！')
