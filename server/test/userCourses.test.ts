@@ -19,10 +19,10 @@ const tokenOf = async (phone: string) => (await login(server, api, phone)).body.
 
 const courseTabs = (token: string) => api.get<{ id: number; name: string }[]>('/course/tab', {}, { token })
 const historyTabs = (token: string) => api.get<{ name: string }[]>('/course/history/tab', {}, { token })
-const courses = (token: string, query: Record<string, unknown>) =>
-  api.get<CourseItem[]>('/user/course/list', { pageNo: 1, pageSize: 10, ...query }, { token })
-const history = (token: string, query: Record<string, unknown>) =>
-  api.get<CourseItem[]>('/user/course/history/list', { pageNo: 1, pageSize: 10, ...query }, { token })
+const courses = (token: string, query: Record<string, string>) =>
+  api.get<CourseItem[]>('/user/course/list', { pageNo: '1', pageSize: '10', ...query }, { token })
+const history = (token: string, query: Record<string, string>) =>
+  api.get<CourseItem[]>('/user/course/history/list', { pageNo: '1', pageSize: '10', ...query }, { token })
 const learn = (token: string, task: number) => api.post('/course/specialRecord', { id: task }, { token })
 
 describe('my courses', () => {
@@ -33,15 +33,15 @@ describe('my courses', () => {
       { id: 1, name: '笔画' },
       { id: 2, name: '间架结构' },
     ])
-    const strokes = (await courses(token, { id: 1 })).body.result
+    const strokes = (await courses(token, { id: '1' })).body.result
     expect(strokes).toEqual([{ id: 2, pic: expect.stringMatching(/^http:\/\/.+\/static\/course\/.+\.png$/), title: '复合笔画', count: 5 }])
-    expect((await courses(token, { id: 2 })).body.result.map((course) => course.title)).toEqual(['左右结构'])
+    expect((await courses(token, { id: '2' })).body.result.map((course) => course.title)).toEqual(['左右结构'])
   })
 
   it('gives a user without purchases no tabs and an empty list', async () => {
     const token = await tokenOf(freshPhone())
     expect((await courseTabs(token)).body.result).toEqual([])
-    expect((await courses(token, { id: 1 })).body.result).toEqual([])
+    expect((await courses(token, { id: '1' })).body.result).toEqual([])
   })
 
   it('needs a category', async () => {
@@ -77,7 +77,7 @@ describe('recent learning', () => {
       server.clock.advance(1000)
       await learn(token, task)
     }
-    const pages = await Promise.all([1, 2, 3].map((pageNo) => history(token, { tab: '全部', pageNo, pageSize: 1 })))
+    const pages = await Promise.all([1, 2, 3].map((pageNo) => history(token, { tab: '全部', pageNo: String(pageNo), pageSize: '1' })))
     expect(pages.map(({ body }) => body.result.map((course) => course.title))).toEqual([['基本笔画'], ['笔顺规则'], []])
   })
 
@@ -91,6 +91,6 @@ describe('recent learning', () => {
 
 describe('access', () => {
   it.each(['/course/tab', '/course/history/tab', '/user/course/list', '/user/course/history/list'])('%s needs a login', async (path) => {
-    expect((await api.get(path, { id: 1, tab: '全部' })).body.code).toBe(410000)
+    expect((await api.get(path, { id: '1', tab: '全部' })).body.code).toBe(410000)
   })
 })
