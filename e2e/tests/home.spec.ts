@@ -74,7 +74,7 @@ test.describe('home page logged out', () => {
     for (const name of ['AI测评', '汉字消消乐']) {
       await tile(page, name).click()
       await expect(loginPopup(page)).toBeVisible()
-      await page.locator('.popup-login__close').click()
+      await page.locator('.phone-form__close').click()
       await expect(loginPopup(page)).toBeHidden()
     }
     await tile(page, '排行榜').click()
@@ -105,7 +105,7 @@ test('a new user logs in through the popup, and a reload keeps the login', async
   await page.getByPlaceholder('请输入手机号').fill(phone)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page, '验证码已发送')).toBeVisible()
-  await expect(page.locator('.popup-login__code')).toHaveText(/^(60|59)秒后重新获取$/)
+  await expect(page.locator('.phone-form__code')).toHaveText(/^(60|59)秒后重新获取$/)
 
   const answer = await page.request.get(`${baseURL}/__test__/sms-code?phone=${phone}`)
   const { result: code } = (await answer.json()) as { result: string }

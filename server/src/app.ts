@@ -16,6 +16,7 @@ import { siteRoutes } from './routes/site.ts'
 import { testHookRoutes } from './routes/testHooks.ts'
 import { testSheetRoutes } from './routes/testSheet.ts'
 import { uploadRoutes } from './routes/upload.ts'
+import { userCourseRoutes } from './routes/userCourses.ts'
 import { workRoutes, workUploadRoutes } from './routes/works.ts'
 import { xiaoxiaoleRoutes } from './routes/xiaoxiaole.ts'
 import type { Services } from './services.ts'
@@ -54,6 +55,7 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
     await api.register(homeRoutes, services)
     await api.register(workRoutes, services)
     await api.register(courseRoutes, services)
+    await api.register(userCourseRoutes, services)
     await api.register(xiaoxiaoleRoutes, { ...services, speech: speechStore(settings.paths) })
     await api.register(commerceRoutes, services)
   })

@@ -57,10 +57,10 @@ async function fill(wrapper: VueWrapper, phone: string, code: string, agree: boo
 }
 
 const submit = async (wrapper: VueWrapper) => {
-  await wrapper.find('.popup-login__submit').trigger('click')
+  await wrapper.find('.phone-form__submit').trigger('click')
   await flushPromises()
 }
-const codeButton = (wrapper: VueWrapper) => wrapper.find('.popup-login__code')
+const codeButton = (wrapper: VueWrapper) => wrapper.find('.phone-form__code')
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -123,7 +123,7 @@ describe('which popup opens', () => {
   it('closes with its close icon and keeps what was typed', async () => {
     const popup = await openPopup()
     await fill(popup, '13800138000', '12', false)
-    await popup.find('.popup-login__close').trigger('click')
+    await popup.find('.phone-form__close').trigger('click')
     expect(isOpen(popup)).toBe(false)
     EventBus.emit('showPopupLogin')
     await flushPromises()
@@ -148,7 +148,7 @@ describe('code button', () => {
     vi.mocked(getPhoneCode).mockResolvedValue(envelope(null))
     const popup = await openPopup()
     expect(codeButton(popup).text()).toBe('获取验证码')
-    expect(codeButton(popup).classes()).toContain('popup-login__code--active')
+    expect(codeButton(popup).classes()).toContain('phone-form__code--active')
     await fill(popup, '13800138000', '', false)
     await codeButton(popup).trigger('click')
     await flushPromises()
@@ -161,14 +161,14 @@ describe('code button', () => {
     vi.advanceTimersByTime(15_000)
     await flushPromises()
     expect(codeButton(popup).text()).toBe('45秒后重新获取')
-    expect(codeButton(popup).classes()).not.toContain('popup-login__code--active')
+    expect(codeButton(popup).classes()).not.toContain('phone-form__code--active')
     await codeButton(popup).trigger('click')
     expect(getPhoneCode).toHaveBeenCalledTimes(1)
 
     vi.advanceTimersByTime(45_000)
     await flushPromises()
     expect(codeButton(popup).text()).toBe('重新获取验证码')
-    expect(codeButton(popup).classes()).not.toContain('popup-login__code--active')
+    expect(codeButton(popup).classes()).not.toContain('phone-form__code--active')
     await codeButton(popup).trigger('click')
     await flushPromises()
     expect(getPhoneCode).toHaveBeenCalledTimes(2)
@@ -211,7 +211,7 @@ describe('logging in', () => {
   it('logs in, toasts "登录成功" and closes, keeping phone and code', async () => {
     const popup = await openPopup()
     await fill(popup, '13800138000', '123456', true)
-    expect(popup.find('.popup-login__submit').classes()).toContain('popup-login__submit--active')
+    expect(popup.find('.phone-form__submit').classes()).toContain('phone-form__submit--active')
     await submit(popup)
     expect(showLoading).toHaveBeenCalledWith({ title: '登录中...', mask: true })
     expect(login).toHaveBeenCalledWith({ wxcode: '', phone: '13800138000', code: '123456', type: 'app', inviteUid: '' })
@@ -233,7 +233,7 @@ describe('logging in', () => {
   it('draws the submit button faded until both fields hold text', async () => {
     const popup = await openPopup()
     await fill(popup, '13800138000', '', false)
-    expect(popup.find('.popup-login__submit').classes()).not.toContain('popup-login__submit--active')
+    expect(popup.find('.phone-form__submit').classes()).not.toContain('phone-form__submit--active')
   })
 })
 

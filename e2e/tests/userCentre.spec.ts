@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test'
+import { openAsDemo } from '../support/demoSession'
+import { expect, openApp, test } from '../support/fixtures'
+
+const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+const top = (page: Page) => page.locator('div.page:visible')
+const badge = (page: Page) => top(page).locator('.user-avatar')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
+
+async function codeFor(page: Page, phone: string): Promise<string> {
+  const answer = await page.request.get(`/__test__/sms-code?phone=${phone}`)
+  return ((await answer.json()) as { result: string }).result
+}
+
+/** Logs in through the bar's badge and the login popup, as a person does. */
+async function logInThroughPopup(page: Page, phone: string): Promise<void> {
+  // The popup answers the login event once its 500 ms page snapshot exists.
+  await page.waitForTimeout(600)
+  await badge(page).click()
+  const popup = top(page).locator('.popup-login .phone-form__card')
+  await popup.getByPlaceholder('请输入手机号').fill(phone)
+  await popup.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await popup.getByPlaceholder('请输入验证码').fill(await codeFor(page, phone))
+  await popup.getByRole('checkbox', { name: '同意协议' }).click()
+  await popup.getByRole('button', { name: '登陆/注册' }).click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+}
+
+async function openUserCentre(page: Page): Promise<void> {
+  await badge(page).click()
+  await expect(page).toHaveURL(/#\/pages\/user\/user/)
+  await expect(top(page).locator('.user-page__account')).toContainText('ID：')
+}
+
+const menuEntry = (page: Page, text: string) => top(page).locator('.page-menu__entry').filter({ hasText: text })
+const panel = (page: Page) => top(page).locator('.user-page__panel')
+
+async function choose(page: Page, text: string): Promise<void> {
+  await menuEntry(page, text).click()
+  await expect(menuEntry(page, text)).toHaveClass(/page-menu__entry--on/)
+  await expect(top(page).locator('.user-page__title')).toHaveText(text)
+}
+
+async function openSystemSettings(page: Page): Promise<void> {
+  await top(page).locator('.user-page__setting').click()
+  await expect(page).toHaveURL(/#\/pages\/setting\/setting/)
+  await top(page).locator('.page-menu__entry').filter({ hasText: '系统设置' }).click()
+}
+
+test('the demo account walks its user centre: courses, recent learning and teacher', async ({ page, baseURL }) => {
+  await openAsDemo(page, baseURL!)
+  await openApp(page, '/')
+  await openUserCentre(page)
+  await expect(top(page).locator('.page-menu__entry')).toHaveText([
+    '我的作品', '我的课程', '我的点赞', '最近学习', '我的老师', '我的订单', '优惠券', '我的钱包', '我的积分',
+  ])
+  await shot(page, 'user-centre')
+
+  await choose(page, '我的课程')
+  const tabs = panel(page).locator('.course-tabs__tab')
+  await expect(tabs).toHaveText(['笔画', '间架结构'])
+  await expect(panel(page).locator('.user-course__card')).toHaveText([/复合笔画\s*共5小节/])
+  await shot(page, 'user-course')
+  await tabs.filter({ hasText: '间架结构' }).click()
+  await expect(panel(page).locator('.user-course__title')).toHaveText(['左右结构'])
+
+  await choose(page, '最近学习')
+  await expect(panel(page).locator('.course-tabs__tab').first()).toHaveText('近7天')
+  await expect(panel(page).locator('.user-course__cate').first()).toBeVisible()
+  await shot(page, 'user-course-history')
+
+  // A new selection starts the panel afresh, on its first tab.
+  await choose(page, '我的课程')
+  await expect(panel(page).locator('.course-tabs__tab--active')).toHaveText('笔画')
+
+  await choose(page, '我的老师')
+  const code = panel(page).getByRole('button', { name: '扫码入群' })
+  await expect(code).toBeVisible()
+  await expect(panel(page).locator('.user-teacher__name')).not.toBeEmpty()
+  await shot(page, 'user-teacher')
+  await code.click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await shot(page, 'user-teacher-preview')
+
+  await page.locator('.van-image-preview').tap()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await choose(page, '我的课程')
+  await panel(page).locator('.user-course__card').first().click()
+  await expect(page).toHaveURL(/#\/pages\/course-details\/course-details\?id=2/)
+})
+
+test('the points button of the bar opens the user centre on "我的积分"', async ({ page, baseURL }) => {
+  await openAsDemo(page, baseURL!)
+  await openApp(page, '/')
+  await top(page).locator('.navbar__item').first().click()
+  await expect(page).toHaveURL(/menuSelect=8/)
+  await expect(menuEntry(page, '我的积分')).toHaveClass(/page-menu__entry--on/)
+  await expect(top(page).locator('.user-page__title')).toHaveText('我的积分')
+  await expect(panel(page)).toHaveAttribute('data-panel', 'user-integral')
+})
+
+test('a new user changes the number, edits the profile, logs out and logs in with the new number', async ({ page }) => {
+  // The service texts a number once a minute; logging in with the new number waits that out.
+  test.setTimeout(150_000)
+  const phone = randomPhone()
+  const newPhone = randomPhone()
+  await openApp(page)
+  await logInThroughPopup(page, phone)
+  await openUserCentre(page)
+
+  // Empty panels of a new account.
+  for (const [entry, empty] of [['我的课程', '暂未购买相关课程'], ['最近学习', '暂无相关记录'], ['我的老师', '暂未绑定老师']]) {
+    await choose(page, entry)
+    await expect(panel(page).locator('.list-loadmore__empty')).toHaveText(empty)
+    await shot(page, `user-empty-${entry}`)
+  }
+
+  // The phone number, with a code texted to the new number.
+  await openSystemSettings(page)
+  await top(page).getByRole('button', { name: '修改手机号' }).click()
+  const popup = top(page).locator('.popup-update-phone .phone-form__card')
+  await expect(popup).toBeVisible()
+  await popup.getByPlaceholder('请输入手机号').fill(newPhone)
+  await popup.getByRole('button', { name: '获取验证码' }).click()
+  const codeSentAt = Date.now()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await expect(popup.locator('.phone-form__code')).toHaveText(/\d+秒后重新获取/)
+  await popup.getByPlaceholder('请输入验证码').fill('12345')
+  await popup.getByRole('button', { name: '确认修改' }).click()
+  await expect(toast(page, '请输入正确的验证码')).toBeVisible()
+  await expect(dialog(page)).toHaveCount(0)
+  await popup.getByPlaceholder('请输入验证码').fill(await codeFor(page, newPhone))
+  await shot(page, 'popup-update-phone')
+  await popup.getByRole('button', { name: '确认修改' }).click()
+  await expect(dialog(page)).toContainText('修改后无法恢复，请确认修改')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await expect(popup).toBeHidden()
+
+  await top(page).locator('.page-menu__entry').filter({ hasText: '个人信息' }).click()
+
+  const form = top(page).locator('.setting-user')
+  await expect(form.locator('.setting-user__avatar')).toHaveCount(8)
+  await expect(form.locator('.setting-user__grade')).toContainText('暂未选择')
+  await shot(page, 'setting-user')
+
+  const nickname = form.getByPlaceholder('请输入昵称')
+  await nickname.fill('')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '请输入用户昵称')).toBeVisible()
+  await nickname.fill('十一个字的昵称多了一个')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '用户昵称不能超过10个字符')).toBeVisible()
+  await nickname.fill('小墨')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '请选择年级')).toBeVisible()
+
+  await form.getByRole('button', { name: /女孩/ }).click()
+  await form.locator('.setting-user__grade').click()
+  const picker = page.locator('.van-picker:visible')
+  await picker.getByText('三年级').click()
+  await page.waitForTimeout(400)
+  await shot(page, 'setting-user-grade-picker')
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(form.locator('.setting-user__grade')).toContainText('三年级')
+  await form.getByRole('button', { name: '头像3' }).click()
+  await expect(form.getByRole('button', { name: '头像3' })).toHaveAttribute('aria-pressed', 'true')
+  const avatar = await form.locator('.setting-user__avatar--on img').getAttribute('src')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  await expect(form.getByRole('button', { name: /女孩/ })).toHaveAttribute('aria-pressed', 'true')
+
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page).locator('.user-page__nickname')).toHaveText('小墨')
+  await expect(top(page).locator('.user-page__avatar')).toHaveAttribute('src', avatar!)
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(badge(page)).toHaveText('小墨')
+  await expect(badge(page).locator('img').first()).toHaveAttribute('src', avatar!)
+
+  // Shown again, the settings page has refreshed the user info and shows the new number.
+  await openUserCentre(page)
+  await top(page).locator('.user-page__setting').click()
+  await expect(top(page).locator('.setting-user')).toContainText(newPhone)
+  await top(page).locator('.page-menu__entry').filter({ hasText: '系统设置' }).click()
+
+  // Logging out, cancelled first.
+  await top(page).getByRole('button', { name: '退出登录' }).click()
+  await expect(dialog(page)).toContainText('确认退出等了？')
+  await shot(page, 'setting-logout-confirm')
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(page).toHaveURL(/#\/pages\/setting\/setting/)
+  await top(page).getByRole('button', { name: '退出登录' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '退出登录')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index'])
+  await expect(badge(page)).toHaveText('立即登录')
+
+  await page.waitForTimeout(Math.max(0, codeSentAt + 61_000 - Date.now()))
+  await logInThroughPopup(page, newPhone)
+  await expect(badge(page)).toHaveText('小墨')
+  expect(await page.evaluate(() => window.__qinghe.user().userInfo.phone)).toBe(newPhone)
+})
+
+test('removing an account logs out, and its old token is refused', async ({ page }) => {
+  await openApp(page)
+  await logInThroughPopup(page, randomPhone())
+  const token = await page.evaluate(() => window.__qinghe.user().access_token)
+  await openUserCentre(page)
+  await openSystemSettings(page)
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await shot(page, 'setting-setting')
+
+  await top(page).getByRole('button', { name: '注销账户' }).click()
+  await expect(dialog(page)).toContainText('确认注销账户？注销后不可恢复，请慎重选择！')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '注销成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(badge(page)).toHaveText('立即登录')
+  expect(await page.evaluate(() => window.__qinghe.user().isLogin)).toBe(false)
+
+  const refused = await page.evaluate(async (old) => {
+    window.__qinghe.user().SET_TOKEN(old)
+    return window.__qinghe.api.getUserInfoApi().catch((failure: unknown) => failure)
+  }, token)
+  expect(refused).toMatchObject({ code: 410000 })
+})
