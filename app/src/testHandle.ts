@@ -5,7 +5,6 @@ import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { createPainter } from '@/platform/painter'
 import { useUserStore } from '@/store/modules/user'
 import { titleBarPoster } from '@/utils/posters'
-import { openPanel } from './testPanels'
 import { EventBus } from '@/utils/EventBus'
 
 export type TestHandle = typeof handle
@@ -19,7 +18,6 @@ const handle = {
   createPainter,
   titleBarPoster,
   events: EventBus,
-  openPanel,
 }
 
 export function installTestHandle(): void {

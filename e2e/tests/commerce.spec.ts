@@ -41,9 +41,7 @@ test('orders a points good to a new address made in the panel and finds it among
   })
   expect(after).toBeLessThanOrEqual(before - 200)
 
-  // The orders panel, as the user centre shows it for this menu entry.
-  await page.evaluate(() => window.__qinghe.openPanel('user-order-list'))
-  const orders = page.locator('[data-panel="user-order-list"]')
+  const orders = page.locator('div.page:visible [data-panel="user-order-list"]')
   await orders.getByRole('tab', { name: '待发货' }).click()
   const entry = orders.locator('.order-item', { hasText: '青禾书签套装' }).first()
   await expect(entry.locator('.order-item__state')).toHaveText('待发货')
@@ -123,10 +121,8 @@ test('buys a locked course with the best coupon, opens it unlocked, and finds th
   await expect(details.getByRole('button', { name: '未', exact: true })).toBeVisible()
   await expect(details.getByAltText('未解锁')).toHaveCount(0)
 
-  // The wallet, as the user centre shows it, with the user info refreshed as that page does.
-  await page.evaluate(() => window.__qinghe.user().GetUserInfo())
-  await page.evaluate(() => window.__qinghe.openPanel('user-wallet'))
-  const wallet = page.locator('[data-panel="user-wallet"]')
+  await page.evaluate(() => window.__qinghe.navigateTo('/pages/user/user?menuSelect=7'))
+  const wallet = page.locator('div.page:visible [data-panel="user-wallet"]')
   const bill = wallet.locator('.movement-row').first()
   await expect(bill.locator('.movement-row__title')).toHaveText('购买课程《形近字》')
   await expect(bill.locator('.movement-row__amount')).toHaveText('-4.9')

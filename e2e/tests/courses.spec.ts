@@ -61,7 +61,7 @@ test('a logged-out tap on a task offers the purchase, and 余额支付 asks for 
   })
   await popup.getByRole('button', { name: '余额支付' }).click()
   await expect(popup).toBeHidden()
-  await expect(top(page).locator('.popup-login__card')).toBeVisible()
+  await expect(top(page).locator('.popup-login .phone-form__card')).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { loginAsked: number }).loginAsked)).toBe(1)
   expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/course-details/course-details'])
 })

@@ -61,7 +61,9 @@ test('the demo account walks its user centre: courses, recent learning and teach
 
   await choose(page, '我的课程')
   const tabs = panel(page).locator('.course-tabs__tab')
-  await expect(tabs).toHaveText(['笔画', '间架结构'])
+  // Other suites may buy the demo a course of a later category while this runs.
+  await expect(tabs.nth(0)).toHaveText('笔画')
+  await expect(tabs.nth(1)).toHaveText('间架结构')
   await expect(panel(page).locator('.user-course__card')).toHaveText([/复合笔画\s*共5小节/])
   await shot(page, 'user-course')
   await tabs.filter({ hasText: '间架结构' }).click()

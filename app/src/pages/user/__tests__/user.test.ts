@@ -16,13 +16,14 @@ vi.mock('@/api/common', () => ({
   getUserTeacher: vi.fn(),
 }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(), goBack: vi.fn() }))
-// Panels built in other folders stand in as a named stub showing the props they were given.
+// Panels of other screens stand in as a named stub showing the props they were given.
 vi.mock('../userMenu', async (original) => {
   const real = await original<typeof import('../userMenu')>()
+  const own = ['user-course', 'user-teacher']
   return {
     ...real,
     panelOf: (item: { panel: string }) =>
-      real.panelOf(item as never) ??
+      own.includes(item.panel) ? real.panelOf(item as never) :
       defineComponent({ inheritAttrs: false, setup: (_, { attrs }) => () => h('div', { class: 'stub-panel' }, `${item.panel}${JSON.stringify(attrs)}`) }),
   }
 })
