@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
-import jsQR from 'jsqr'
 import type { Page } from '@playwright/test'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
 import { POSTER_KINDS, POSTER_USER } from '../support/posterKinds'
+import { decodeQr, pixelsOf } from '../support/posterPixels'
 
 const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
@@ -25,26 +25,6 @@ async function logInQuickly(page: Page, phone = randomPhone()): Promise<number> 
   )
   await expect(barItems(page).filter({ hasText: '分享' })).toBeVisible()
   return uid
-}
-
-interface Pixels {
-  width: number
-  height: number
-  data: number[]
-}
-
-const decodeQr = (pixels: Pixels) => jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)
-
-/** The pixels of a picture the page can fetch (the poster's local address). */
-function pixelsOf(page: Page, src: string): Promise<Pixels> {
-  return page.evaluate(async (address) => {
-    const picture = await createImageBitmap(await (await fetch(address)).blob())
-    const canvas = new OffscreenCanvas(picture.width, picture.height)
-    const context = canvas.getContext('2d')!
-    context.drawImage(picture, 0, 0)
-    const { data } = context.getImageData(0, 0, picture.width, picture.height)
-    return { width: picture.width, height: picture.height, data: Array.from(data) }
-  }, src)
 }
 
 /** The page's route and query as the address bar mirrors them. */
