@@ -316,6 +316,25 @@ describe('a stage that does not load', () => {
   })
 })
 
+describe('overlapping stage loads', () => {
+  it('show the answer that arrives last, on a clock started by the first', async () => {
+    const game = await openGame()
+    const answers: ((words: string[]) => void)[] = []
+    api.getXiaoXiaoLeLevelDetails.mockImplementation(
+      () => new Promise((resolve) => answers.push((words) => resolve(envelope({ num: 0, words })))),
+    )
+    await game.chooseLevel()
+    await game.wrapper.find('img[alt="重新开始"]').trigger('click')
+    const later = [...WORDS].reverse()
+    answers[1](later)
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    answers[0](WORDS)
+    await flushPromises()
+    expect([game.texts(), game.clock()]).toEqual([WORDS, '00:02'])
+  })
+})
+
 describe('the level button', () => {
   it('pauses the clock; dismissing the popup resumes it where it stood', async () => {
     const game = await openGame()
