@@ -14,26 +14,33 @@ async function logIn(page: Page, base: string): Promise<void> {
   await page.evaluate(([p, c]) => window.__qinghe.user().Login({ wxcode: '', phone: p, code: c, type: 'app', inviteUid: '' }), [phone, code])
 }
 
+declare global {
+  interface Window {
+    __tapLatency?: Promise<number>
+  }
+}
+
 /**
- * Arms a probe for the next click: from its time stamp to the frame that shows its effect, with that
- * frame's style and layout done (forced inside the frame's animation callback).
+ * Arms a probe for the next click, before the click is sent: from its time stamp to the frame that
+ * shows its effect, with that frame's style and layout done (forced inside the frame's animation callback).
  */
 const armProbe = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        window.addEventListener(
-          'click',
-          (event) => {
-            requestAnimationFrame(() => {
-              void document.body.offsetHeight
-              resolve(performance.now() - event.timeStamp)
-            })
-          },
-          { capture: true, once: true },
-        )
-      }),
-  )
+  page.evaluate(() => {
+    window.__tapLatency = new Promise<number>((resolve) => {
+      window.addEventListener(
+        'click',
+        (event) => {
+          requestAnimationFrame(() => {
+            void document.body.offsetHeight
+            resolve(performance.now() - event.timeStamp)
+          })
+        },
+        { capture: true, once: true },
+      )
+    })
+  })
+
+const probed = (page: Page) => page.evaluate(() => window.__tapLatency!)
 
 /** Where to tap each cell; taps then go straight to the browser's input, without locator checks. */
 const cellCentres = (page: Page) =>
@@ -55,9 +62,9 @@ async function playBoard(page: Page, samples: number[]): Promise<void> {
   const reading = page.locator('.popup-xiaoxiaole-remove-succeed__card')
   for (const [a, b] of pairs.values()) {
     await tap(a)
-    const latency = armProbe(page)
+    await armProbe(page)
     await tap(b)
-    samples.push(await latency)
+    samples.push(await probed(page))
     // The reading covers the board; a tap outside it ends it before the next pair.
     await reading.waitFor({ state: 'visible', timeout: 5000 }).catch(() => {})
     if (await reading.isVisible()) await page.mouse.click(20, 370)
@@ -75,6 +82,7 @@ try {
   await logIn(page, base)
   await page.evaluate(() => window.__qinghe.navigateTo('/subPage/xiaoxiaole/xiaoxiaole'))
   await page.locator('.popup-xiaoxiaole-level__card').first().click()
+  await page.locator('.popup-xiaoxiaole-level__screen').waitFor({ state: 'hidden' })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
@@ -82,6 +90,8 @@ try {
   for (let board = 0; board < BOARDS; board++) {
     await playBoard(page, samples)
     await page.locator('.popup-xiaoxiaole-succeed__card img[alt="再玩一次"]').click()
+    // The result popup fades out over the board; taps before it has gone would land on it.
+    await page.locator('.popup-xiaoxiaole-succeed__card').waitFor({ state: 'hidden' })
   }
   samples.sort((x, y) => x - y)
   const median = samples[Math.floor(samples.length / 2)]

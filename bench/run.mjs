@@ -8,6 +8,7 @@ const benches = [
   ['npx', ['tsx', 'bench/homeTiles.ts']],
   ['npx', ['tsx', 'bench/poster.ts']],
   ['npx', ['tsx', 'bench/courseDetails.ts']],
+  ['npx', ['tsx', 'bench/gameTap.ts']],
 ]
 
 const rows = benches.flatMap(([command, args]) => {

@@ -43,6 +43,8 @@ export interface TextLayer extends Omit<Place, 'width' | 'height'> {
   shadow?: Shadow
   /** Longer texts end in "…". */
   maxWidth?: number
+  /** Centred in a frame this wide, placed by `left` or `right`; longer texts end in "…". */
+  centerIn?: number
 }
 
 export interface QrCodeLayer extends Place {
@@ -175,11 +177,13 @@ export function createPainter(size: PosterSize = { width: 450, height: 570 }): P
     ctx.save()
     ctx.font = `${layer.weight ?? 'normal'} ${layer.fontSize}px ${FONT_FAMILY}`
     ctx.textBaseline = 'middle'
-    const text = fitText(ctx, layer.text, layer.maxWidth)
+    const frame = layer.centerIn
+    const text = fitText(ctx, layer.text, layer.maxWidth ?? frame)
     const width = ctx.measureText(text).width
+    const x = frame === undefined ? xOf(layer, width) : xOf(layer, frame) + (frame - width) / 2
     withShadow(ctx, layer.shadow, () => {
       ctx.fillStyle = layer.color
-      ctx.fillText(text, xOf(layer, width), yOf(layer, lineHeight) + lineHeight / 2)
+      ctx.fillText(text, x, yOf(layer, lineHeight) + lineHeight / 2)
     })
     ctx.restore()
   }

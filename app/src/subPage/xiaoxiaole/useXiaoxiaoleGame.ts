@@ -1,4 +1,4 @@
-import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import {
   addXiaoXiaoLeLevelRecord,
   getXiaoXiaoLeLevelDetails,
@@ -6,19 +6,21 @@ import {
   type XiaoxiaoleLevel,
   type XiaoxiaoleStage,
 } from '@/api/xiaoxiaole'
+import { useSharePoster, type SharePopup } from '@/composables/useSharePoster'
 import { AppConfig } from '@/core/AppConfig'
+import { afterPaint } from '@/platform/frame'
 import { createAudioPlayer } from '@/platform/media'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
-import { EventBus } from '@/utils/EventBus'
 import { useGameClock } from './gameClock'
-import { appShareUrl, gamePosterLayers, type PosterLayer } from './gamePoster'
+import { gamePoster } from './gamePoster'
 import { useMatchBoard } from './matchBoard'
 
 export interface GamePopups {
   level: Ref<{ open(): void } | null>
   succeed: Ref<{ open(time: string): void } | null>
   removeSucceed: Ref<{ open(text: string): void; close(): void } | null>
+  share: Ref<SharePopup | null>
 }
 
 const BACKGROUND_VOLUME = 0.2
@@ -28,6 +30,7 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
   const user = useUserStore()
   const board = useMatchBoard()
   const clock = useGameClock()
+  const { share } = useSharePoster(popups.share)
 
   const levelId = ref<string | number>('')
   const levelList = ref<XiaoxiaoleLevel[]>([])
@@ -39,6 +42,9 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
 
   const music = createAudioPlayer()
   const effects = createAudioPlayer()
+  let unloaded = false
+  // What the last tap does once the board is redrawn: its reading and its click.
+  let tapFollowUp = Promise.resolve()
 
   function load(): void {
     music.src = AppConfig.XIAOXIAOLE_MUSIC_BG
@@ -49,6 +55,7 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
   }
 
   function unload(): void {
+    unloaded = true
     clock.pauseTime()
     music.destroy()
     effects.destroy()
@@ -70,6 +77,8 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
     try {
       stage = (await getXiaoXiaoLeLevelDetails<XiaoxiaoleStage>({ id: levelId.value, next })).result
     } catch (failure) {
+      // The board and the clock stay as they were; the request client has said what went wrong.
+      hideLoading()
       console.error('stage failed to load', failure)
       return
     }
@@ -79,12 +88,22 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
     clock.startTime()
   }
 
+  /** Plays `sound` from its start; the source is swapped only when it changes, as a swap reloads it. */
+  function playEffect(sound: string): void {
+    if (effects.src === sound) effects.stop()
+    else effects.src = sound
+    effects.play()
+  }
+
   function handleGridClick(index: number): void {
     const outcome = board.tap(index)
     if (outcome.kind === 'ignored') return
-    effects.src = AppConfig.XIAOXIAOLE_MUSIC_CLICK
-    if (outcome.kind === 'removed') void popups.removeSucceed.value?.open(outcome.text)
-    void nextTick(() => effects.play())
+    // The redrawn board goes to the screen first; the reading's request and the sound follow.
+    tapFollowUp = afterPaint().then(() => {
+      if (unloaded) return
+      if (outcome.kind === 'removed') void popups.removeSucceed.value?.open(outcome.text)
+      playEffect(AppConfig.XIAOXIAOLE_MUSIC_CLICK)
+    })
   }
 
   async function clearanceGame(): Promise<void> {
@@ -97,9 +116,11 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
       console.error('stage record failed', failure)
       return
     }
+    // The last pair's reading has been asked for, so that closing it below cuts it off.
+    await tapFollowUp
+    if (unloaded) return
     music.stop()
-    effects.src = AppConfig.XIAOXIAOLE_MUSIC_SUCCEED
-    effects.play()
+    playEffect(AppConfig.XIAOXIAOLE_MUSIC_SUCCEED)
     popups.succeed.value?.open(clock.formattedTime.value)
     popups.removeSucceed.value?.close()
   }
@@ -114,8 +135,9 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
     popups.level.value?.open()
   }
 
+  // A board that is cleared (its record failed) or not loaded yet has nothing to time.
   function levelCloseTap(): void {
-    clock.resumeTime()
+    if (levelInfo.value && board.speed.value < 100) clock.resumeTime()
   }
 
   function levelChange(level: XiaoxiaoleLevel): void {
@@ -135,21 +157,9 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
   const restartTap = () => startGame(false)
   const nextTap = () => startGame(true)
 
-  const posterLayers = (): PosterLayer[] =>
-    gamePosterLayers({
-      background: `${AppConfig.FILE_ORIGIN}/static/share_bg_xiaoxiaole.png`,
-      levelText: levelText.value,
-      formattedTime: clock.formattedTime.value,
-      avatar: String(user.userInfo.avatar ?? ''),
-      nickname: String(user.userInfo.nickname ?? ''),
-      shareUrl: appShareUrl(AppConfig.WEB_ORIGIN, user.userInfo.uid ?? ''),
-    })
-
-  /** The poster to share; null, and the login popup asked for, when nobody is logged in. */
-  function shareTap(): PosterLayer[] | null {
-    if (user.isLogin) return posterLayers()
-    EventBus.emit('showPopupLogin')
-    return null
+  /** Draws the stage's poster into the share popup; a logged-out user is asked to log in instead. */
+  function shareTap(): void {
+    void share(() => gamePoster(levelText.value, clock.formattedTime.value, user.userInfo))
   }
 
   return {

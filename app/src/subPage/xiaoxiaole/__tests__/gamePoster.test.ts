@@ -1,60 +1,39 @@
 import { describe, expect, it } from 'vitest'
-import { appShareUrl, gamePosterLayers, type PosterLayer } from '../gamePoster'
+import type { PosterLayer } from '@/platform/painter'
+import { appShareUrl, gamePoster } from '../gamePoster'
 
-const data = {
-  background: 'https://files.test/static/share_bg_xiaoxiaole.png',
-  levelText: '中级',
-  formattedTime: '01:05',
-  avatar: 'https://files.test/static/icon/a.png',
-  nickname: '小禾',
-  shareUrl: 'https://www.test/mobile/download?url=x',
-}
-
-const box = (layer: PosterLayer) => [layer.left, layer.top, layer.width, layer.height]
+const origin = location.origin
+const user = { uid: 42, nickname: '小禾', avatar: 'https://files.test/avatar/42.png' }
 
 describe('appShareUrl', () => {
-  it('encodes the whole inner route, "?" and "=" included', () => {
-    expect(appShareUrl('https://www.test', 12)).toBe('https://www.test/mobile/download?url=%2Fpages%2Findex%2Findex%3Fspread_uid%3D12')
-    expect(decodeURIComponent(new URL(appShareUrl('https://www.test', '7')).searchParams.get('url')!)).toBe('/pages/index/index?spread_uid=7')
+  it.each([
+    [12, `${origin}/mobile/download?url=%2Fpages%2Findex%2Findex%3Fspread_uid%3D12`],
+    ['7', `${origin}/mobile/download?url=%2Fpages%2Findex%2Findex%3Fspread_uid%3D7`],
+  ])('encodes the whole inner route for the uid %s, "?" and "=" included', (uid, expected) => {
+    expect(appShareUrl(uid)).toBe(expected)
+    expect(new URL(expected).searchParams.get('url')).toBe(`/pages/index/index?spread_uid=${uid}`)
   })
 })
 
-describe('gamePosterLayers', () => {
-  const layers = gamePosterLayers(data)
-  const find = (type: PosterLayer['type'], match: (layer: PosterLayer) => boolean = () => true) =>
-    layers.filter((layer) => layer.type === type && match(layer))
+describe('gamePoster', () => {
+  const layers = gamePoster('中级', '01:05', user)
+  const textLayer = (text: string) => layers.find((layer) => layer.kind === 'text' && layer.text === text)
 
-  it('starts with the background over the whole poster', () => {
-    expect(layers[0]).toEqual({ type: 'image', src: data.background, left: 0, top: 0, width: 450, height: 570 })
+  it('draws the common layers over the game background, the code carrying the app address', () => {
+    expect(layers[0]).toEqual({ kind: 'picture', src: `${origin}/static/share_bg_xiaoxiaole.png`, left: 0, top: 0, width: 450, height: 570 })
+    expect(layers.flatMap((layer) => (layer.kind === 'picture' ? [layer.src] : []))).toEqual([`${origin}/static/share_bg_xiaoxiaole.png`, user.avatar])
+    expect(layers.at(-1)).toEqual({ kind: 'qrcode', text: appShareUrl(42), right: 20, bottom: 21, width: 88, height: 88, codeSize: 81 })
+    expect(layers.flatMap((layer) => (layer.kind === 'text' ? [layer.text] : []))).toEqual(['中级', '通关时间01:05', '小禾'])
   })
 
-  it('places the texts where the layout says, edges from the right and bottom turned into left and top', () => {
-    const text = (t: string) => find('text', (layer) => layer.type === 'text' && layer.text === t)[0]
-    expect(text('中级')).toMatchObject({ left: 140, top: 278, width: 171, fontSize: 40, color: '#ffffff', align: 'center' })
-    expect(box(text('通关时间01:05'))).toEqual([225, 399, 205, 48])
-    expect(text('通关时间01:05')).toMatchObject({ fontSize: 26, bold: true, color: '#ffffff' })
-    expect(text('小禾')).toMatchObject({ fontSize: 22, color: '#ffffff' })
+  it('centres the level title in its frame at left 140, top 278, 171 wide', () => {
+    const frame = layers[1] as PosterLayer
+    expect(frame).toMatchObject({ kind: 'box', left: 140, top: 278, width: 171 })
+    expect(textLayer('中级')).toMatchObject({ left: 140, top: 278, centerIn: 171, fontSize: 40, color: '#ffffff' })
   })
 
-  it('draws a round, white-bordered avatar at the bottom left', () => {
-    const [avatar] = find('image', (layer) => layer.type === 'image' && layer.src === data.avatar)
-    expect(box(avatar)).toEqual([20, 498, 42, 42])
-    expect(avatar).toMatchObject({ radius: 21, borderColor: '#ffffff' })
-  })
-
-  it('puts an 81 px code of the share address in an 88 px white square at the bottom right', () => {
-    const [square] = find('box', (layer) => layer.type === 'box' && layer.background === '#ffffff')
-    const [code] = find('qrcode')
-    expect(box(square)).toEqual([342, 461, 88, 88])
-    expect(code).toEqual({ type: 'qrcode', text: data.shareUrl, left: 345.5, top: 464.5, width: 81, height: 81 })
-  })
-
-  it('keeps every layer on the poster', () => {
-    for (const layer of layers) {
-      expect(layer.left).toBeGreaterThanOrEqual(0)
-      expect(layer.top).toBeGreaterThanOrEqual(0)
-      expect(layer.left + layer.width).toBeLessThanOrEqual(450)
-      expect(layer.top + layer.height).toBeLessThanOrEqual(570)
-    }
+  it('puts the time, bold, in a 205 by 48 frame at right 20, bottom 123', () => {
+    expect(layers[3]).toMatchObject({ kind: 'box', right: 20, bottom: 123, width: 205, height: 48 })
+    expect(textLayer('通关时间01:05')).toMatchObject({ right: 20, bottom: 123, centerIn: 205, lineHeight: 48, fontSize: 26, weight: 'bold', color: '#ffffff' })
   })
 })

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { XiaoxiaoleLevel } from '@/api/xiaoxiaole'
 import { AppConfig } from '@/core/AppConfig'
 import { pageKey, type PageInstance } from '@/platform/navigation'
+import type { PosterLayer } from '@/platform/painter'
 import { useUserStore } from '@/store/modules/user'
 import type { FakeAudioPlayer } from '@/testing/fakeAudioPlayer'
 import { EventBus } from '@/utils/EventBus'
@@ -14,10 +15,15 @@ const api = vi.hoisted(() => ({
   addXiaoXiaoLeLevelRecord: vi.fn(),
   getXiaoXiaoTextTTS: vi.fn(),
 }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 const media = vi.hoisted(() => ({ players: [] as FakeAudioPlayer[] }))
+const painter = vi.hoisted(() => ({ draw: vi.fn<(layers: PosterLayer[]) => Promise<string>>() }))
 vi.mock('@/api/xiaoxiaole', () => api)
 vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/painter', () => ({ createPainter: () => ({ draw: painter.draw, dispose: vi.fn() }) }))
+// Frames are drawn at once unless a test holds them back.
+const frame = vi.hoisted(() => ({ afterPaint: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/frame', () => frame)
 vi.mock('@/platform/media', async () => {
   const { fakeAudioPlayer } = await import('@/testing/fakeAudioPlayer')
   return { createAudioPlayer: () => media.players[media.players.push(fakeAudioPlayer()) - 1] }
@@ -52,7 +58,16 @@ beforeEach(() => {
   api.getXiaoXiaoTextTTS.mockReset().mockImplementation(async ({ text }: { text: string }) => envelope(`https://files.test/${text}.mp3`))
   ui.showLoading.mockReset()
   ui.hideLoading.mockReset()
+  painter.draw.mockReset().mockResolvedValue('blob:poster')
+  frame.afterPaint.mockClear()
 })
+
+/** Holds the next frame back until `paint` is called. */
+function holdFrame() {
+  let paint = () => {}
+  frame.afterPaint.mockImplementationOnce(() => new Promise<void>((resolve) => (paint = resolve)))
+  return () => paint()
+}
 afterEach(() => vi.useRealTimers())
 
 function fakePage(): PageInstance {
@@ -164,6 +179,34 @@ describe('taps on the board', () => {
     expect(game.clicks()).toBe(2)
   })
 
+  it('draws the removal first; the reading and the click follow the frame', async () => {
+    const game = await openGame()
+    await game.chooseLevel()
+    await game.tap(6)
+    const clicksBefore = game.clicks()
+    const paint = holdFrame()
+    await game.tap(7)
+    expect(game.texts().slice(6, 8)).toEqual(['', ''])
+    expect([api.getXiaoXiaoTextTTS.mock.calls.length, game.clicks()]).toEqual([0, clicksBefore])
+    paint()
+    await flushPromises()
+    expect(api.getXiaoXiaoTextTTS).toHaveBeenCalledWith({ text: '十' })
+    expect(game.clicks()).toBe(clicksBefore + 1)
+  })
+
+  it('a page that goes before the frame is drawn plays nothing more', async () => {
+    const game = await openGame()
+    await game.chooseLevel()
+    await game.tap(6)
+    const paint = holdFrame()
+    await game.tap(7)
+    game.unload()
+    paint()
+    await flushPromises()
+    expect(api.getXiaoXiaoTextTTS).not.toHaveBeenCalled()
+    expect(game.effects.calls.at(-1)).toBe('destroy')
+  })
+
   it('taps on removed cells make no sound and change nothing', async () => {
     const game = await openGame()
     await game.chooseLevel()
@@ -217,6 +260,12 @@ describe('clearing a stage', () => {
     vi.advanceTimersByTime(3000)
     await flushPromises()
     expect([game.clock(), game.progress()]).toEqual(['00:07', '100%'])
+    // Leaving the level popup does not set a cleared board's clock going again.
+    await game.levelButton().trigger('click')
+    await game.levelScreen().trigger('click')
+    vi.advanceTimersByTime(3000)
+    await flushPromises()
+    expect(game.clock()).toBe('00:07')
     await game.wrapper.find('img[alt="重新开始"]').trigger('click')
     await flushPromises()
     expect(game.texts()).toEqual(WORDS)
@@ -246,6 +295,43 @@ describe('clearing a stage', () => {
     await flushPromises()
     expect(api.getXiaoXiaoLeLevelDetails).toHaveBeenLastCalledWith({ id: 1, next: false })
     expect(game.result().isVisible()).toBe(false)
+  })
+})
+
+describe('a stage that does not load', () => {
+  it('takes the loading overlay down and leaves the board and the clock as they were', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const game = await openGame()
+    await game.chooseLevel()
+    await game.tap(0, 1)
+    vi.advanceTimersByTime(4000)
+    api.getXiaoXiaoLeLevelDetails.mockRejectedValueOnce({ message: '网络连接断开，请检查网络设置' })
+    await game.wrapper.find('img[alt="重新开始"]').trigger('click')
+    await flushPromises()
+    expect(ui.hideLoading).toHaveBeenCalledTimes(ui.showLoading.mock.calls.length)
+    expect([game.texts().slice(0, 3), game.clock()]).toEqual([['', '', '二'], '00:04'])
+    await game.wrapper.find('img[alt="重新开始"]').trigger('click')
+    await flushPromises()
+    expect([game.texts(), game.clock()]).toEqual([WORDS, '00:00'])
+  })
+})
+
+describe('overlapping stage loads', () => {
+  it('show the answer that arrives last, on a clock started by the first', async () => {
+    const game = await openGame()
+    const answers: ((words: string[]) => void)[] = []
+    api.getXiaoXiaoLeLevelDetails.mockImplementation(
+      () => new Promise((resolve) => answers.push((words) => resolve(envelope({ num: 0, words })))),
+    )
+    await game.chooseLevel()
+    await game.wrapper.find('img[alt="重新开始"]').trigger('click')
+    const later = [...WORDS].reverse()
+    answers[1](later)
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    answers[0](WORDS)
+    await flushPromises()
+    expect([game.texts(), game.clock()]).toEqual([WORDS, '00:02'])
   })
 })
 
@@ -279,37 +365,55 @@ describe('the level button', () => {
 })
 
 describe('sharing and leaving', () => {
-  it('asks a logged-out user to log in', async () => {
+  const sharePoster = () => game.wrapper.find('.popup-share__poster')
+  let game: Awaited<ReturnType<typeof openGame>>
+
+  async function shareClearedStage() {
     const login = vi.fn()
     const off = EventBus.on('showPopupLogin', login)
-    const game = await openGame()
-    await game.chooseLevel()
-    vi.advanceTimersByTime(2000)
+    game = await openGame()
+    await game.chooseLevel(1)
+    vi.advanceTimersByTime(65_000)
     await game.clearBoard()
     await game.wrapper.find('img[alt="分享"]').trigger('click')
+    await flushPromises()
     off()
+    return login
+  }
+
+  it('asks a logged-out user to log in and draws no poster', async () => {
+    const login = await shareClearedStage()
     expect(login).toHaveBeenCalledTimes(1)
+    expect(painter.draw).not.toHaveBeenCalled()
+    expect(sharePoster().exists()).toBe(false)
     expect(game.result().isVisible()).toBe(true)
   })
 
-  it('releases both players and stops the clock when the page unloads', async () => {
-    const game = await openGame()
+  it('draws the stage poster for a logged-in user and opens the share popup above the result', async () => {
+    useUserStore().SET_TOKEN('token')
+    useUserStore().SET_USERINFO({ uid: 42, nickname: '小禾', avatar: 'https://files.test/a.png' })
+    const login = await shareClearedStage()
+    expect(login).not.toHaveBeenCalled()
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '图片生成中...' })
+    const layers = painter.draw.mock.calls[0][0]
+    expect(layers.flatMap((layer) => (layer.kind === 'text' ? [layer.text] : []))).toEqual(['中级', '通关时间01:05', '小禾'])
+    expect(layers.find((layer) => layer.kind === 'qrcode')?.text).toBe(
+      `${location.origin}/mobile/download?url=${encodeURIComponent('/pages/index/index?spread_uid=42')}`,
+    )
+    expect(sharePoster().attributes('src')).toBe('blob:poster')
+    const layer = (selector: string) => Number((game.wrapper.find(selector).element.closest('.van-popup') as HTMLElement).style.zIndex)
+    expect(layer('.popup-share__poster')).toBeGreaterThan(layer('.popup-xiaoxiaole-succeed__card'))
+    expect(game.result().isVisible()).toBe(true)
+  })
+
+  it('releases every player and stops the clock when the page goes', async () => {
+    game = await openGame()
     await game.chooseLevel()
+    await game.tap(0, 1)
     game.unload()
     expect([game.music.destroyed, game.effects.destroyed]).toEqual([true, true])
     expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('a logged-in user is not sent to the login', async () => {
-    useUserStore().SET_TOKEN('token')
-    const login = vi.fn()
-    const off = EventBus.on('showPopupLogin', login)
-    const game = await openGame()
-    await game.chooseLevel()
-    vi.advanceTimersByTime(2000)
-    await game.clearBoard()
-    await game.wrapper.find('img[alt="分享"]').trigger('click')
-    off()
-    expect(login).not.toHaveBeenCalled()
+    game.wrapper.unmount()
+    expect(game.reading().destroyed).toBe(true)
   })
 })
