@@ -68,7 +68,8 @@ export function makePhoneCall(phoneNumber: string): void {
 
 export function previewImage({ urls, current }: PreviewImageOptions): void {
   const startPosition = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-  showImagePreview({ images: urls, startPosition })
+  // The close button serves a mouse; a tap on the picture closes it on touch screens.
+  showImagePreview({ images: urls, startPosition, closeable: true })
 }
 
 async function enterFullscreen(): Promise<boolean> {

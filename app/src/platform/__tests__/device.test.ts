@@ -151,7 +151,7 @@ describe('previewImage', () => {
     ['the first picture when current is not listed', 'https://files.test/x.png', 0],
   ])('starts at %s', (_case, current, startPosition) => {
     previewImage({ urls, current })
-    expect(showImagePreview).toHaveBeenLastCalledWith({ images: urls, startPosition })
+    expect(showImagePreview).toHaveBeenLastCalledWith({ images: urls, startPosition, closeable: true })
   })
 })
 
