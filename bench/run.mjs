@@ -7,6 +7,7 @@ const benches = [
   ['npm', ['run', '--silent', 'bench', '-w', '@qinghe/server']],
   ['npx', ['tsx', 'bench/homeTiles.ts']],
   ['npx', ['tsx', 'bench/poster.ts']],
+  ['npx', ['tsx', 'bench/worksPlaza.ts']],
 ]
 
 const rows = benches.flatMap(([command, args]) => {
