@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { openAsDemo } from '../support/demoSession'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
 
 const randomPhone = () => `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
@@ -85,7 +86,7 @@ test('each board loads by month and of all time; moving among boards keeps the p
   await expect(top(page).getByRole('tab', { name: '月榜' })).toHaveAttribute('aria-selected', 'true')
 })
 
-test('logging in while a board is shown reloads it, and the user bar shows 未上榜 or the place', async ({ page }) => {
+test('logging in while a board is shown reloads it, and the user bar shows 未上榜 for a child not listed', async ({ page }) => {
   await openRankings(page)
   await boardAfter(page, 'excellentWork', '0', () => menu(page, '佳作榜').click())
   await expect(top(page).locator('[data-test="ranking-user"]')).toHaveCount(0)
@@ -98,20 +99,21 @@ test('logging in while a board is shown reloads it, and the user bar shows 未�
   await expect(bar).toContainText(phone.slice(-4))
   expect(reloaded.list.some((entry) => entry.uid === reloaded.uid)).toBe(false)
   await shot(page, `board-user-unlisted`)
+})
 
-  // The demo child writes often: on the practice board at a place.
-  const strive = await boardAfter(page, 'strive', '1', async () => {
-    await menu(page, '努力榜').click()
-    await top(page).getByRole('tab', { name: '总榜' }).click()
-  })
-  await page.evaluate(() => window.__qinghe.user().clearSession())
-  const demoBoard = await boardAfter(page, 'strive', '1', () => login(page, '13800138000'))
-  const place = demoBoard.list.map((entry) => entry.uid).lastIndexOf(demoBoard.uid!) + 1
+test('the demo child, who writes often, sees its place on the practice board', async ({ page, baseURL }) => {
+  await openAsDemo(page, baseURL!)
+  await page.evaluate(() => window.__qinghe.navigateTo('/subPage/ranking/ranking'))
+  await boardAfter(page, 'strive', '0', () => menu(page, '努力榜').click())
+  const board = await boardAfter(page, 'strive', '1', () => top(page).getByRole('tab', { name: '总榜' }).click())
+  const place = board.list.map((entry) => entry.uid).lastIndexOf(board.uid!) + 1
   expect(place).toBeGreaterThan(0)
-  expect(strive.list.length).toBe(demoBoard.list.length)
+  const bar = top(page).locator('[data-test="ranking-user"]')
+  await expect(bar).toContainText('小禾')
+  await expect(bar.locator('.board-figure')).toHaveText(/^练字\d+天$/)
   const placeCell = bar.locator('.ranking-details__place')
   if (place > 3) await expect(placeCell).toHaveText(String(place))
-  else await expect(placeCell.locator('img')).toHaveAttribute('src', /icon_ranking_(one|two|three)/)
+  else await expect(placeCell.locator('img')).toHaveAttribute('src', ['', 'one', 'two', 'three'].map((n) => `/subPage/static/ranking/icon_ranking_${n}.png`)[place])
   await shot(page, `board-user-placed`)
 })
 
