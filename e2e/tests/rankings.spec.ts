@@ -39,7 +39,7 @@ test('the plaza pages through everybody’s works, ten at a time, with badges an
   const cards = top(page).locator('.work-item')
   await expect(cards).toHaveCount(10)
   await expect(top(page).locator('.navbar')).toContainText('作品广场')
-  const scroller = top(page).locator('.works-scroll__scroller')
+  const scroller = top(page).locator('.works-scroll')
   for (const expected of [20, 30]) {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
     await expect(cards).toHaveCount(expected)
@@ -52,7 +52,37 @@ test('the plaza pages through everybody’s works, ten at a time, with badges an
     return [img.naturalWidth, img.naturalHeight]
   })
   expect(size).toEqual([324, 270])
+  await scroller.evaluate((element) => element.scrollTo(0, 0))
   await shot(page, `plaza`)
+})
+
+/** A finger pulled down the screen from a point. */
+async function pull(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('pulling down at the top refreshes the plaza from page 1; pulling in the middle only scrolls', async ({ page }) => {
+  await openRankings(page)
+  const scroller = top(page).locator('.works-scroll')
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await expect(top(page).locator('.work-item')).toHaveCount(20)
+  const firstPages: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/user/works/list') && request.url().includes('pageNo=1&')) firstPages.push(request.url())
+  })
+  await scroller.evaluate((element) => element.scrollTo(0, 200))
+  await pull(page, 500, 150)
+  await page.waitForTimeout(500)
+  expect(firstPages).toEqual([])
+  await scroller.evaluate((element) => element.scrollTo(0, 0))
+  const refreshed = page.waitForResponse((r) => r.url().includes('/user/works/list') && r.url().includes('pageNo=1&'))
+  await pull(page, 500, 150)
+  await refreshed
+  await expect(top(page).locator('.work-item')).toHaveCount(10)
 })
 
 test('each board loads by month and of all time; moving among boards keeps the period, the plaza resets it', async ({ page }) => {
