@@ -1,5 +1,5 @@
 import { copyFile, mkdir } from 'node:fs/promises'
-import { basename, join } from 'node:path'
+import { join } from 'node:path'
 import { readSeedSheets, SEED_WORKS_DIR, type SeedSheet } from '../works/seedSheets.ts'
 import { uploadDay } from '../works/uploadDay.ts'
 import type { Db } from './schema.ts'
@@ -27,10 +27,11 @@ function sequence(seed: number): () => number {
 }
 
 /** The seed sheet's pictures, copied into the uploads store once; answers their stored names. */
-async function storeSheet(uploadsDir: string, sheet: SeedSheet, index: number) {
+async function storeSheet(uploadsDir: string, sheet: SeedSheet, copied: Set<string>) {
   const name = async (path: string) => {
-    const stored = `seed-${index}-${basename(path)}`
-    await copyFile(join(SEED_WORKS_DIR, path), join(uploadsDir, stored))
+    const stored = `seed-${path.replace('/', '-')}`
+    if (!copied.has(stored)) await copyFile(join(SEED_WORKS_DIR, path), join(uploadsDir, stored))
+    copied.add(stored)
     return stored
   }
   const pic = await name(sheet.pic)
@@ -67,7 +68,9 @@ export async function seedWorks(db: Db, uploadsDir: string, now: number): Promis
   const users = await db.selectFrom('users').select('uid').orderBy('uid').execute()
   const sheets = readSeedSheets()
   await mkdir(uploadsDir, { recursive: true })
-  const stored = await Promise.all(sheets.map((sheet, index) => storeSheet(uploadsDir, sheet, index + 1)))
+  const copied = new Set<string>()
+  const stored: Awaited<ReturnType<typeof storeSheet>>[] = []
+  for (const sheet of sheets) stored.push(await storeSheet(uploadsDir, sheet, copied))
   // Sheets of one character set go from neat to careless.
   const HANDS = sheets.length / 3
   const random = sequence(20250510)

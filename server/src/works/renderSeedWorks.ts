@@ -50,6 +50,12 @@ for (const sheet of SHEETS) {
       await writeFile(join(SEED_WORKS_DIR, dir, name), bytes)
       return `${dir}/${name}`
     }
+    // The standard characters are the same on every sheet of a set: kept once.
+    const keepStandard = async (name: string, bytes: Buffer) => {
+      await mkdir(join(SEED_WORKS_DIR, sheet.sheetId), { recursive: true })
+      await writeFile(join(SEED_WORKS_DIR, sheet.sheetId, name), bytes)
+      return `${sheet.sheetId}/${name}`
+    }
     index.push({
       sheetId: assessment.sheetId,
       chars: assessment.chars,
@@ -59,10 +65,10 @@ for (const sheet of SHEETS) {
         assessment.words.map(async (word, i) => ({
           char: word.char,
           handwrittenPic: await keep(`${i}h.jpg`, word.handwrittenPic),
-          standardPic: await keep(`${i}s.png`, word.standardPic),
+          standardPic: await keepStandard(`${i}.png`, word.standardPic),
           mergePic: word.mergePic ? await keep(`${i}m.png`, word.mergePic) : undefined,
           similarityScore: word.similarityScore,
-          parts: word.parts,
+          parts: word.parts && { center: word.parts.center, area: word.parts.area, strokes: word.parts.strokes, structure: word.parts.structure },
           comments: word.comments,
         })),
       ),

@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url'
 import type { PartComments } from '../scoring/comments.ts'
 import type { PartScores } from '../scoring/parts.ts'
 
+type PartFigures = Pick<PartScores, 'center' | 'area' | 'strokes' | 'structure'>
+
 /** Scored synthetic sheets made by renderSeedWorks.ts, committed with their pictures. */
 export const SEED_WORKS_DIR = fileURLToPath(new URL('../../storage/seed-works', import.meta.url))
 
@@ -18,7 +20,7 @@ export interface SeedSheet {
     standardPic: string
     mergePic?: string
     similarityScore?: number
-    parts?: PartScores
+    parts?: PartFigures
     comments?: PartComments
   }[]
 }
