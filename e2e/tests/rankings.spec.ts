@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { openAsDemo } from '../support/demoSession'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
 
@@ -10,6 +10,8 @@ const SHOTS = process.env.SCREENSHOTS_DIR
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return
   await expect(page.locator('.van-toast--loading')).toBeHidden()
+  // Rows that just came into sight are drawn on the frame after.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
@@ -25,6 +27,8 @@ async function openRankings(page: Page): Promise<void> {
 }
 
 const menu = (page: Page, title: string) => top(page).locator('.ranking__menu').getByRole('button', { name: title })
+/** The heart drawn in front of a like count. */
+const heart = (like: Locator) => like.evaluate((element) => getComputedStyle(element, '::before').backgroundImage)
 const rows = (page: Page) => top(page).locator('.ranking-details-item')
 
 /** Waits for the board's answer to a tap, so the rows shown are the new ones. */
@@ -156,11 +160,11 @@ test('a like on a plaza card toggles with 点赞成功 then 取消点赞 and nev
   await like.click()
   await expect(page.getByText('点赞成功')).toBeVisible()
   await expect(like).toHaveText(String(before + 1))
-  await expect(like.locator('img')).toHaveAttribute('src', /icon_like_red/)
+  await expect.poll(() => heart(like)).toContain('icon_like_red')
   await like.click()
   await expect(page.getByText('取消点赞')).toBeVisible()
   await expect(like).toHaveText(String(before))
-  await expect(like.locator('img')).toHaveAttribute('src', /icon_like_white/)
+  await expect.poll(() => heart(like)).toContain('icon_like_white')
   expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'subPage/ranking/ranking'])
   await card.locator('.work-item__pic').click()
   await expect(page).toHaveURL(/#\/pages\/test-details\/test-details\?id=\d+/)

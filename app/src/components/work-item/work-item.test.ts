@@ -79,14 +79,14 @@ describe('liking from a card', () => {
     expect(like).toHaveBeenLastCalledWith({ id: 7 })
     expect(showToast).toHaveBeenLastCalledWith({ title: '点赞成功', icon: 'none' })
     expect(record).toMatchObject({ isLike: 1, likeCount: 5 })
-    expect(wrapper.find('.work-item__like img').attributes('src')).toBe('/static/icon/icon_like_red.png')
+    expect(wrapper.find('.work-item__like').classes()).toContain('work-item__like--on')
     expect(wrapper.find('.work-item__like').text()).toBe('5')
 
     await wrapper.find('.work-item__like').trigger('click')
     await flushPromises()
     expect(showToast).toHaveBeenLastCalledWith({ title: '取消点赞', icon: 'none' })
     expect(record).toMatchObject({ isLike: 0, likeCount: 4 })
-    expect(wrapper.find('.work-item__like img').attributes('src')).toBe('/static/icon/icon_like_white.png')
+    expect(wrapper.find('.work-item__like').classes()).not.toContain('work-item__like--on')
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
