@@ -9,6 +9,7 @@ const benches = [
   ['npx', ['tsx', 'bench/poster.ts']],
   ['npx', ['tsx', 'bench/courseDetails.ts']],
   ['npx', ['tsx', 'bench/gameTap.ts']],
+  ['npx', ['tsx', 'bench/worksPlaza.ts']],
 ]
 
 const rows = benches.flatMap(([command, args]) => {

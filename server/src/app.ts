@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { createSmsOutbox } from './auth/smsOutbox.ts'
 import type { Db } from './db/schema.ts'
@@ -9,6 +10,7 @@ import { signatureCheck } from './plugins/signature.ts'
 import { commerceRoutes } from './routes/commerce/index.ts'
 import { commonRoutes } from './routes/common.ts'
 import { profileRoutes } from './routes/profile.ts'
+import { rankingRoutes } from './routes/ranking.ts'
 import { homeRoutes } from './routes/home.ts'
 import { courseRoutes } from './routes/course.ts'
 import { orderTestHookRoutes } from './routes/orderTestHooks.ts'
@@ -18,6 +20,7 @@ import { testSheetRoutes } from './routes/testSheet.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { userCourseRoutes } from './routes/userCourses.ts'
 import { workRoutes, workUploadRoutes } from './routes/works.ts'
+import { processedImageRoutes } from './uploads/processedImages.ts'
 import { xiaoxiaoleRoutes } from './routes/xiaoxiaole.ts'
 import type { Services } from './services.ts'
 import type { Settings } from './settings.ts'
@@ -54,6 +57,7 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
     await api.register(profileRoutes, services)
     await api.register(homeRoutes, services)
     await api.register(workRoutes, services)
+    await api.register(rankingRoutes, services)
     await api.register(courseRoutes, services)
     await api.register(userCourseRoutes, services)
     await api.register(xiaoxiaoleRoutes, { ...services, speech: speechStore(settings.paths) })
@@ -62,6 +66,7 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
   await app.register(uploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
   await app.register(workUploadRoutes, { ...services, uploadsDir: settings.paths.uploads })
   await app.register(testSheetRoutes)
+  await app.register(processedImageRoutes, { uploadsDir: settings.paths.uploads, cacheDir: join(settings.dataDir, 'processed') })
   await app.register(siteRoutes, settings.paths)
   if (settings.testHooks) await app.register(testHookRoutes, services)
   if (settings.testHooks) await app.register(orderTestHookRoutes, services)

@@ -10,7 +10,7 @@ const settings = loadSettings()
 mkdirSync(settings.dataDir, { recursive: true })
 const db = openDatabase(join(settings.dataDir, 'app.db'))
 await migrateToLatest(db)
-const seeded = await seedIfEmpty(db, Date.now())
+const seeded = await seedIfEmpty(db, Date.now(), settings.paths.uploads)
 
 const app = await buildApp({ db, settings })
 if (seeded) app.log.info(`seeded ${seeded} demo users into ${settings.dataDir}`)

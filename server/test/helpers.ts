@@ -44,7 +44,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   const settings = { ...loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, ...options.env }), ...options.settings }
   const db = openDatabase(':memory:')
   await migrateToLatest(db)
-  await seedIfEmpty(db, START)
+  await seedIfEmpty(db, START, settings.paths.uploads)
   const clock: Clock = {
     now: START,
     advance(ms) {

@@ -139,6 +139,8 @@ export interface WorksTable {
   /** Null when every square of the sheet was left blank. */
   ai_score: number | null
   created_at: number
+  /** Local day of the upload, "2025-05-10". */
+  upload_day: string
 }
 
 /** Scores and comments are null for a square left blank. */

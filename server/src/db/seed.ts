@@ -3,6 +3,7 @@ import { seedHome } from './homeSeed.ts'
 import { seedCourseCatalogue, seedDemoLearning } from './seedCourses.ts'
 import { seedXiaoxiaole } from './seedXiaoxiaole.ts'
 import { seedCommerce } from './seedCommerce.ts'
+import { seedWorks } from './seedWorks.ts'
 import { countUsers, type NewUser } from './users.ts'
 import { DEFAULT_AVATAR } from '../users/userInfo.ts'
 
@@ -19,7 +20,7 @@ const USERS: SeedUser[] = [
 ]
 
 /** Fills an empty database with demo content; a database with any user keeps its users. */
-export async function seedIfEmpty(db: Db, now: number): Promise<number> {
+export async function seedIfEmpty(db: Db, now: number, uploadsDir?: string): Promise<number> {
   await seedHome(db)
   await seedCourseCatalogue(db)
   await seedXiaoxiaole(db)
@@ -31,6 +32,7 @@ export async function seedIfEmpty(db: Db, now: number): Promise<number> {
   await seedTeacher(db)
   await seedDemoLearning(db, DEMO_PHONE, now)
   await seedCommerce(db, now)
+  if (uploadsDir) await seedWorks(db, uploadsDir, now)
   return USERS.length
 }
 

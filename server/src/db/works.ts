@@ -54,3 +54,103 @@ export async function findWorkDetails(db: Db, id: number, viewerUid: number | nu
   const { avatar, nickname, like_count, liked, ...work } = found
   return { work, userAvatar: avatar, userNickname: nickname, likeCount: Number(like_count ?? 0), liked: Number(liked ?? 0) > 0, words }
 }
+
+export type WorksFilter = { kind: 'plaza' } | { kind: 'mine'; uid: number } | { kind: 'liked'; uid: number }
+
+export interface ListedWork {
+  work: WorkRow
+  userAvatar: string
+  userNickname: string
+  likeCount: number
+  liked: boolean
+}
+
+/**
+ * One page of scored works, newest first; liked works newest like first. Ties fall back on the id,
+ * so pages never overlap.
+ */
+export async function listWorks(
+  db: Db,
+  filter: WorksFilter,
+  viewerUid: number | null,
+  page: { pageNo: number; pageSize: number },
+): Promise<ListedWork[]> {
+  let query = db
+    .selectFrom('works')
+    .innerJoin('users', 'users.uid', 'works.uid')
+    .selectAll('works')
+    .select(['users.avatar', 'users.nickname'])
+    .select((eb) =>
+      eb.selectFrom('work_likes').whereRef('work_likes.work_id', '=', 'works.id').select(eb.fn.countAll<number>().as('n')).as('like_count'),
+    )
+    .select((eb) =>
+      eb
+        .selectFrom('work_likes')
+        .whereRef('work_likes.work_id', '=', 'works.id')
+        .where('work_likes.uid', '=', viewerUid ?? -1)
+        .select(eb.fn.countAll<number>().as('n'))
+        .as('liked'),
+    )
+    .where('works.ai_score', 'is not', null)
+  if (filter.kind === 'liked') {
+    query = query
+      .innerJoin('work_likes as mine', (join) => join.onRef('mine.work_id', '=', 'works.id').on('mine.uid', '=', filter.uid))
+      .orderBy('mine.created_at', 'desc')
+  } else {
+    if (filter.kind === 'mine') query = query.where('works.uid', '=', filter.uid)
+    query = query.orderBy('works.created_at', 'desc')
+  }
+  const rows = await query
+    .orderBy('works.id', 'desc')
+    .limit(page.pageSize)
+    .offset((page.pageNo - 1) * page.pageSize)
+    .execute()
+  return rows.map(({ avatar, nickname, like_count, liked, ...work }) => ({
+    work,
+    userAvatar: avatar,
+    userNickname: nickname,
+    likeCount: Number(like_count ?? 0),
+    liked: Number(liked ?? 0) > 0,
+  }))
+}
+
+/** Each user's upload days since `fromDay`, newest first. */
+export async function uploadDaysOf(db: Db, uids: readonly number[], fromDay: string): Promise<Map<number, string[]>> {
+  const days = new Map<number, string[]>(uids.map((uid) => [uid, []]))
+  if (!uids.length) return days
+  const rows = await db
+    .selectFrom('works')
+    .select(['uid', 'upload_day'])
+    .distinct()
+    .where('uid', 'in', [...uids])
+    .where('upload_day', '>=', fromDay)
+    .orderBy('upload_day', 'desc')
+    .execute()
+  for (const row of rows) days.get(row.uid)?.push(row.upload_day)
+  return days
+}
+
+export interface LikeState {
+  liked: boolean
+  likeCount: number
+}
+
+/**
+ * Turns the user's like of a work on or off. The check, the change and the count run in one
+ * transaction, so likes arriving together are each counted once. Undefined for a missing work.
+ */
+export function toggleLike(db: Db, workId: number, uid: number, now: number): Promise<LikeState | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const work = await trx.selectFrom('works').select('id').where('id', '=', workId).executeTakeFirst()
+    if (!work) return undefined
+    const removed = await trx.deleteFrom('work_likes').where('work_id', '=', workId).where('uid', '=', uid).executeTakeFirst()
+    const liked = Number(removed.numDeletedRows) === 0
+    if (liked) await trx.insertInto('work_likes').values({ work_id: workId, uid, created_at: now }).execute()
+    const { n } = await trx
+      .selectFrom('work_likes')
+      .where('work_id', '=', workId)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+    return { liked, likeCount: Number(n) }
+  })
+}

@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import { WORK_UPLOAD_PATH } from '@qinghe/app/endpoints'
-import { findWorkDetails } from '../db/works.ts'
+import { findWorkDetails, listWorks, toggleLike, uploadDaysOf, type WorksFilter } from '../db/works.ts'
 import { ApiError } from '../plugins/apiError.ts'
 import { authentication, signedInUser } from '../plugins/auth.ts'
 import { envelopeResponses, ok } from '../plugins/envelope.ts'
@@ -10,8 +10,11 @@ import type { Services } from '../services.ts'
 import { notAnImage, readImagePart } from '../uploads/imagePart.ts'
 import { imageExtension } from '../uploads/imageType.ts'
 import { mediaUrl } from '../uploads/mediaStore.ts'
+import { listedWorkSchema, toListedWork } from '../works/listedWork.ts'
 import { saveWork } from '../works/saveWork.ts'
+import { currentStreak, dayBefore, uploadDay } from '../works/uploadDay.ts'
 import { toWorkRecord, workRecordSchema } from '../works/workRecord.ts'
+import { idBody, listOf, pageFields, type Page } from './commerce/schemas.ts'
 import { API_BASE, endpointRoute } from './endpointRoute.ts'
 
 export const MAX_PHOTO_BYTES = 20 * 1024 * 1024
@@ -55,7 +58,7 @@ const detailsQuery = {
 } as const
 
 /** Works as the signed JSON API serves them. */
-export async function workRoutes(app: FastifyInstance, { db }: Services): Promise<void> {
+export async function workRoutes(app: FastifyInstance, { db, now }: Services): Promise<void> {
   app.route<{ Querystring: { id: string } }>({
     ...endpointRoute('getUserWorksDetails'),
     schema: { querystring: detailsQuery, response: envelopeResponses(workRecordSchema) },
@@ -65,4 +68,57 @@ export async function workRoutes(app: FastifyInstance, { db }: Services): Promis
       return ok(toWorkRecord(details, (name) => mediaUrl(request, name)))
     },
   })
+
+  app.route<{ Querystring: Page & { type?: string } }>({
+    ...endpointRoute('getUserWorksList'),
+    schema: { querystring: listQuery, response: envelopeResponses(listOf(listedWorkSchema)) },
+    handler: async (request) => {
+      const viewer = request.user?.uid ?? null
+      const filter = worksFilter(request.query.type, viewer)
+      if (!filter) return ok([])
+      const listed = await listWorks(db, filter, viewer, request.query)
+      const streaks = await streaksOf([...new Set(listed.map((entry) => entry.work.uid))])
+      return ok(listed.map((entry) => toListedWork(entry, streaks.get(entry.work.uid) ?? 0, (name) => mediaUrl(request, name))))
+    },
+  })
+
+  app.route<{ Body: { id: string } }>({
+    ...endpointRoute('userLikeSet'),
+    schema: { body: idBody, response: envelopeResponses(likeSchema) },
+    handler: async (request) => {
+      const state = await toggleLike(db, Number(request.body.id), signedInUser(request).uid, now())
+      if (!state) throw new ApiError(404, '作品不存在')
+      return ok({ isLike: state.liked ? 1 : 0, likeCount: state.likeCount }, state.liked ? '点赞成功' : '取消点赞')
+    },
+  })
+
+  /** Each author's current run of upload days. */
+  async function streaksOf(uids: number[]): Promise<Map<number, number>> {
+    const today = uploadDay(now())
+    // A run longer than a year is shown as a year's worth.
+    let since = today
+    for (let i = 0; i < STREAK_DAYS_LOOKED_AT; i++) since = dayBefore(since)
+    const days = await uploadDaysOf(db, uids, since)
+    return new Map([...days].map(([uid, list]) => [uid, currentStreak(list, today)]))
+  }
+}
+
+const STREAK_DAYS_LOOKED_AT = 366
+
+const listQuery = {
+  type: 'object',
+  properties: { ...pageFields, type: { type: 'string', enum: ['', '1', '2'] } },
+} as const
+
+const likeSchema = {
+  type: 'object',
+  required: ['isLike', 'likeCount'],
+  properties: { isLike: { type: 'integer' }, likeCount: { type: 'integer' } },
+} as const
+
+/** Type 1 lists the viewer's works and 2 the works the viewer likes; none, everybody's. */
+function worksFilter(type: string | undefined, viewer: number | null): WorksFilter | null {
+  if (!type) return { kind: 'plaza' }
+  if (viewer === null) return null
+  return type === '1' ? { kind: 'mine', uid: viewer } : { kind: 'liked', uid: viewer }
 }

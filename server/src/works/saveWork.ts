@@ -2,6 +2,7 @@ import type { Db } from '../db/schema.ts'
 import { insertWork, type NewWorkWord } from '../db/works.ts'
 import type { Assessment, AssessedCharacter } from '../scoring/assessment.ts'
 import { storeFile } from '../uploads/mediaStore.ts'
+import { uploadDay } from './uploadDay.ts'
 
 async function storedWord(uploadsDir: string, word: AssessedCharacter): Promise<NewWorkWord> {
   const [handwritten, standard, merge] = await Promise.all([
@@ -32,6 +33,6 @@ export async function saveWork(db: Db, uploadsDir: string, uid: number, assessme
     storeFile(uploadsDir, assessment.pic, 'jpg'),
     Promise.all(assessment.words.map((word) => storedWord(uploadsDir, word))),
   ])
-  const work = { uid, sheet_id: assessment.sheetId, chars: assessment.chars, pic, ai_score: assessment.aiScore, created_at: now }
+  const work = { uid, sheet_id: assessment.sheetId, chars: assessment.chars, pic, ai_score: assessment.aiScore, created_at: now, upload_day: uploadDay(now) }
   return insertWork(db, work, words)
 }

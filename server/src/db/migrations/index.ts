@@ -7,6 +7,7 @@ import { xiaoxiaole } from './0004_xiaoxiaole.ts'
 import { courses } from './0005_courses.ts'
 import { commerce } from './0006_commerce.ts'
 import { profile } from './0007_profile.ts'
+import { workDays } from './0008_work_days.ts'
 
 // Migrations live in code, so the service carries its schema with it; names sort in order.
 const migrations: Record<string, Migration> = {
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0005_courses': courses,
   '0006_commerce': commerce,
   '0007_profile': profile,
+  '0008_work_days': workDays,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

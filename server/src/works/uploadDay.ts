@@ -1,0 +1,36 @@
+// Days and months in the service's local time, as the children live them.
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "2025-05-10": the local day of a moment; such texts sort as the days do. */
+export function uploadDay(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** The day before a day text. */
+export function dayBefore(day: string): string {
+  const [y, m, d] = day.split('-').map(Number)
+  return uploadDay(new Date(y, m - 1, d - 1, 12).getTime())
+}
+
+/** The first moment of the local month a moment falls in. */
+export function monthStart(ms: number): number {
+  const d = new Date(ms)
+  return new Date(d.getFullYear(), d.getMonth(), 1).getTime()
+}
+
+/**
+ * Days in a row with an upload, up to today; a run that reached yesterday still counts, so the
+ * streak does not drop to 0 before the child had a chance to write today. `days` newest first.
+ */
+export function currentStreak(days: readonly string[], today: string): number {
+  let expected = days[0] === today ? today : dayBefore(today)
+  let run = 0
+  for (const day of days) {
+    if (day !== expected) break
+    run++
+    expected = dayBefore(day)
+  }
+  return run
+}
