@@ -1,7 +1,9 @@
 import { copyFile, mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
+import { seededRandom } from '../seededRandom.ts'
 import { readSeedSheets, SEED_WORKS_DIR, type SeedSheet } from '../works/seedSheets.ts'
 import { uploadDay } from '../works/uploadDay.ts'
+import { wordRow } from '../works/wordRow.ts'
 import type { Db } from './schema.ts'
 import type { NewWorkWord } from './works.ts'
 
@@ -17,15 +19,6 @@ const WRITERS = [
 const DAY = 24 * 60 * 60 * 1000
 const DAYS = 70
 
-/** A fixed sequence, so every fresh database gets the same demo works. */
-function sequence(seed: number): () => number {
-  let state = seed
-  return () => {
-    state = (state * 1664525 + 1013904223) % 4294967296
-    return state / 4294967296
-  }
-}
-
 /** The seed sheet's pictures, copied into the uploads store once; answers their stored names. */
 async function storeSheet(uploadsDir: string, sheet: SeedSheet, copied: Set<string>) {
   const name = async (path: string) => {
@@ -37,21 +30,13 @@ async function storeSheet(uploadsDir: string, sheet: SeedSheet, copied: Set<stri
   const pic = await name(sheet.pic)
   const words: NewWorkWord[] = []
   for (const word of sheet.words) {
-    words.push({
-      char: word.char,
-      handwritten_pic: await name(word.handwrittenPic),
-      standard_pic: await name(word.standardPic),
-      merge_pic: word.mergePic ? await name(word.mergePic) : null,
-      similarity_score: word.similarityScore ?? null,
-      center_score: word.parts?.center ?? null,
-      area_score: word.parts?.area ?? null,
-      strokes_score: word.parts?.strokes ?? null,
-      structure_score: word.parts?.structure ?? null,
-      center_text: word.comments?.center ?? null,
-      area_text: word.comments?.area ?? null,
-      strokes_text: word.comments?.strokes ?? null,
-      structure_text: word.comments?.structure ?? null,
-    })
+    words.push(
+      wordRow(word, {
+        handwritten_pic: await name(word.handwrittenPic),
+        standard_pic: await name(word.standardPic),
+        merge_pic: word.mergePic ? await name(word.mergePic) : null,
+      }),
+    )
   }
   return { pic, words }
 }
@@ -73,7 +58,7 @@ export async function seedWorks(db: Db, uploadsDir: string, now: number): Promis
   for (const sheet of sheets) stored.push(await storeSheet(uploadsDir, sheet, copied))
   // Sheets of one character set go from neat to careless.
   const HANDS = sheets.length / 3
-  const random = sequence(20250510)
+  const random = seededRandom(20250510)
   await db.transaction().execute(async (trx) => {
     const workIds: { id: number; uid: number; at: number }[] = []
     for (const [rank, { uid }] of users.entries()) {

@@ -1,19 +1,9 @@
+import { seededRandom } from '../seededRandom.ts'
+
 // A stage's board: PAIRS characters drawn from its level's pool, each twice, shuffled.
 // The draw is seeded by the level and the stage, so a stage always gets the same board.
 
 export const PAIRS = 12
-
-/** mulberry32: small, fast and good enough to shuffle a board. */
-function random(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 function shuffle<T>(items: T[], next: () => number): T[] {
   const out = [...items]
@@ -27,7 +17,7 @@ function shuffle<T>(items: T[], next: () => number): T[] {
 export function buildBoard(pool: readonly string[], levelId: number, num: number): string[] {
   const distinct = [...new Set(pool)]
   if (distinct.length < PAIRS) throw new Error(`a level needs ${PAIRS} different characters, not ${distinct.length}`)
-  const next = random(levelId * 7919 + num * 104729 + 1)
+  const next = seededRandom(levelId * 7919 + num * 104729 + 1)
   const drawn = shuffle(distinct, next).slice(0, PAIRS)
   return shuffle([...drawn, ...drawn], next)
 }
