@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { CAMERA_FRAME, fixturePath, SHEET_PHOTO } from '../fixtures/sheetPhotos'
 import { openAsDemo } from '../support/demoSession'
 import { cropPixels, decodeQr, pixelsOf } from '../support/posterPixels'
-import { expect, test as base } from '../support/fixtures'
+import { expect, openApp, smsCode, test as base } from '../support/fixtures'
 
 // Chromium films the generated sheet frame instead of a camera, without asking for permission.
 const test = base.extend<object, object>({
@@ -33,11 +33,14 @@ interface Word {
 interface Work {
   id: number
   aiScore: number
+  isLike: number
+  likeCount: number
   chars: string
   pic: string
   words: Word[]
 }
 
+const randomPhone = () => `134${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
 const uploadPopup = (page: Page) => page.locator('.popup-upload__panel')
 const tiles = (page: Page) => page.locator('.test-word-item')
@@ -59,6 +62,18 @@ async function openUploadPopup(page: Page, baseURL: string): Promise<void> {
   await page.locator('.home__tile').filter({ hasText: 'AI测评' }).click()
   await expect(uploadPopup(page)).toBeVisible()
 }
+
+/** Opens the app logged in as a new user of its own, who has liked nothing yet. */
+async function openAsNewUser(page: Page): Promise<void> {
+  await openApp(page)
+  const phone = randomPhone()
+  const code = await smsCode(page, phone)
+  await page.evaluate(([p, c]) => window.__qinghe.user().Login({ wxcode: '', phone: p, code: c, type: 'app', inviteUid: '' }), [phone, code])
+}
+
+/** The work as the service tells it to the signed-in user. */
+const workDetails = (page: Page, id: number) =>
+  page.evaluate(async (workId) => (await window.__qinghe.RequestClient.get<Work>('user/works/details', { id: workId }, { noAuth: true })).result, id)
 
 /** Waits for the service's message and the result page, and reads the work the page shows. */
 async function scoredWork(page: Page): Promise<Work> {
@@ -152,6 +167,29 @@ test.describe('handwriting assessment', () => {
     const uid = await page.evaluate(() => window.__qinghe.user().userInfo.uid)
     // The sheet in the photo has a code too; the poster's own sits in the bottom right corner.
     expect(decodeQr(cropPixels(pixels, 330, 450, 120, 120))?.data).toBe(`${baseURL}/mobile/download?url=%2Fpages%2Ftest-details%2Ftest-details&spread_uid=${uid}`)
+  })
+
+  test('the heart of a fresh work likes it and takes the like back, and the service counts along', async ({ page }) => {
+    await openAsNewUser(page)
+    await page.locator('.home__tile').filter({ hasText: 'AI测评' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '开始AI测评' }).click()
+    await (await chooser).setFiles(fixturePath(SHEET_PHOTO))
+    const work = await scoredWork(page)
+    expect(await workDetails(page, work.id)).toMatchObject({ isLike: 0, likeCount: 0 })
+
+    const heart = page.getByRole('button', { name: '点赞' })
+    const icon = heart.locator('img')
+    await expect(icon).toHaveAttribute('src', /icon_like_gray/)
+    await heart.click()
+    await expect(toast(page, '点赞成功')).toBeVisible()
+    await expect(icon).toHaveAttribute('src', /icon_like_red/)
+    expect(await workDetails(page, work.id)).toMatchObject({ isLike: 1, likeCount: 1 })
+
+    await heart.click()
+    await expect(toast(page, '取消点赞')).toBeVisible()
+    await expect(icon).toHaveAttribute('src', /icon_like_gray/)
+    expect(await workDetails(page, work.id)).toMatchObject({ isLike: 0, likeCount: 0 })
   })
 
   test('the camera page films the sheet, and the upload popup submits the picture', async ({ page, baseURL }) => {
