@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { CAMERA_FRAME, fixturePath, SHEET_PHOTO } from '../fixtures/sheetPhotos'
 import { openAsDemo } from '../support/demoSession'
 import { cropPixels, decodeQr, pixelsOf } from '../support/posterPixels'
-import { expect, openApp, smsCode, test as base } from '../support/fixtures'
+import { expect, test as base } from '../support/fixtures'
+import { openAsNewUser } from '../support/newUser'
 
 // Chromium films the generated sheet frame instead of a camera, without asking for permission.
 const test = base.extend<object, object>({
@@ -40,7 +41,6 @@ interface Work {
   words: Word[]
 }
 
-const randomPhone = () => `134${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
 const uploadPopup = (page: Page) => page.locator('.popup-upload__panel')
 const tiles = (page: Page) => page.locator('.test-word-item')
@@ -61,14 +61,6 @@ async function openUploadPopup(page: Page, baseURL: string): Promise<void> {
   await openAsDemo(page, baseURL)
   await page.locator('.home__tile').filter({ hasText: 'AI测评' }).click()
   await expect(uploadPopup(page)).toBeVisible()
-}
-
-/** Opens the app logged in as a new user of its own, who has liked nothing yet. */
-async function openAsNewUser(page: Page): Promise<void> {
-  await openApp(page)
-  const phone = randomPhone()
-  const code = await smsCode(page, phone)
-  await page.evaluate(([p, c]) => window.__qinghe.user().Login({ wxcode: '', phone: p, code: c, type: 'app', inviteUid: '' }), [phone, code])
 }
 
 /** The work as the service tells it to the signed-in user. */
@@ -170,7 +162,7 @@ test.describe('handwriting assessment', () => {
   })
 
   test('the heart of a fresh work likes it and takes the like back, and the service counts along', async ({ page }) => {
-    await openAsNewUser(page)
+    await openAsNewUser(page, '134')
     await page.locator('.home__tile').filter({ hasText: 'AI测评' }).click()
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '开始AI测评' }).click()
