@@ -3,6 +3,7 @@ import { CAMERA_FRAME, fixturePath, SHEET_PHOTO } from '../fixtures/sheetPhotos'
 import { openAsDemo } from '../support/demoSession'
 import { cropPixels, decodeQr, pixelsOf } from '../support/posterPixels'
 import { expect, test as base } from '../support/fixtures'
+import { openAsNewUser } from '../support/newUser'
 
 // Chromium films the generated sheet frame instead of a camera, without asking for permission.
 const test = base.extend<object, object>({
@@ -33,6 +34,8 @@ interface Word {
 interface Work {
   id: number
   aiScore: number
+  isLike: number
+  likeCount: number
   chars: string
   pic: string
   words: Word[]
@@ -59,6 +62,10 @@ async function openUploadPopup(page: Page, baseURL: string): Promise<void> {
   await page.locator('.home__tile').filter({ hasText: 'AI测评' }).click()
   await expect(uploadPopup(page)).toBeVisible()
 }
+
+/** The work as the service tells it to the signed-in user. */
+const workDetails = (page: Page, id: number) =>
+  page.evaluate(async (workId) => (await window.__qinghe.RequestClient.get<Work>('user/works/details', { id: workId }, { noAuth: true })).result, id)
 
 /** Waits for the service's message and the result page, and reads the work the page shows. */
 async function scoredWork(page: Page): Promise<Work> {
@@ -152,6 +159,29 @@ test.describe('handwriting assessment', () => {
     const uid = await page.evaluate(() => window.__qinghe.user().userInfo.uid)
     // The sheet in the photo has a code too; the poster's own sits in the bottom right corner.
     expect(decodeQr(cropPixels(pixels, 330, 450, 120, 120))?.data).toBe(`${baseURL}/mobile/download?url=%2Fpages%2Ftest-details%2Ftest-details&spread_uid=${uid}`)
+  })
+
+  test('the heart of a fresh work likes it and takes the like back, and the service counts along', async ({ page }) => {
+    await openAsNewUser(page, '134')
+    await page.locator('.home__tile').filter({ hasText: 'AI测评' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '开始AI测评' }).click()
+    await (await chooser).setFiles(fixturePath(SHEET_PHOTO))
+    const work = await scoredWork(page)
+    expect(await workDetails(page, work.id)).toMatchObject({ isLike: 0, likeCount: 0 })
+
+    const heart = page.getByRole('button', { name: '点赞' })
+    const icon = heart.locator('img')
+    await expect(icon).toHaveAttribute('src', /icon_like_gray/)
+    await heart.click()
+    await expect(toast(page, '点赞成功')).toBeVisible()
+    await expect(icon).toHaveAttribute('src', /icon_like_red/)
+    expect(await workDetails(page, work.id)).toMatchObject({ isLike: 1, likeCount: 1 })
+
+    await heart.click()
+    await expect(toast(page, '取消点赞')).toBeVisible()
+    await expect(icon).toHaveAttribute('src', /icon_like_gray/)
+    expect(await workDetails(page, work.id)).toMatchObject({ isLike: 0, likeCount: 0 })
   })
 
   test('the camera page films the sheet, and the upload popup submits the picture', async ({ page, baseURL }) => {

@@ -1,5 +1,7 @@
 import { openAsDemo } from '../support/demoSession'
 import { expect, test } from '../support/fixtures'
+import { openAsNewUser } from '../support/newUser'
+import { pull } from '../support/touch'
 
 const BOOKMARKS = 6
 
@@ -79,6 +81,42 @@ test('refuses to place a points order without an address and says why', async ({
   await page.getByRole('button', { name: '提交订单' }).click()
   await expect(page.locator('.van-toast')).toHaveText('请选择收货地址')
   await expect(page.locator('.pay-succeed__status')).toHaveCount(0)
+})
+
+test('a pull in the middle of a long address list scrolls it; at the top it refreshes the list', async ({ page }) => {
+  await openAsNewUser(page, '133')
+  await page.evaluate(async () => {
+    for (let n = 1; n <= 12; n++) {
+      const address = { realName: `收货人${n}`, phone: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区', detail: `测试路 ${n} 号`, isDefault: n === 1 ? 1 : 0 }
+      await window.__qinghe.RequestClient.post('user/address/edit', address)
+    }
+  })
+  await page.evaluate((id) => window.__qinghe.navigateTo(`/pages/order-confirm/order-confirm?id=${id}&type=integral&storeType=integral`), BOOKMARKS)
+  await page.getByRole('button', { name: '管理地址' }).click()
+  const list = page.locator('.user-address__list')
+  await expect(list.locator('.address-item')).toHaveCount(10)
+  const firstPages: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/user/address/list') && request.url().includes('pageNo=1&')) firstPages.push(request.url())
+  })
+
+  await list.evaluate((element) => element.scrollTo(0, 150))
+  const box = (await list.boundingBox())!
+  await pull(page, box.x + box.width / 2, box.y + 40)
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeLessThan(150)
+  await page.waitForTimeout(500)
+  expect(firstPages).toEqual([])
+
+  await list.evaluate((element) => element.scrollTo(0, 0))
+  const refreshed = page.waitForResponse((r) => r.url().includes('/user/address/list') && r.url().includes('pageNo=1&'))
+  await pull(page, box.x + box.width / 2, box.y + 40)
+  await refreshed
+  await expect(list.locator('.address-item')).toHaveCount(10)
+  await expect(list.locator('.van-pull-refresh__track')).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+  await page.screenshot({ path: 'test-results/screens/address-list.png' })
+  // The bottom of the scroller still asks for the next page.
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await expect(list.locator('.address-item')).toHaveCount(12)
 })
 
 // 形近字, a locked course of 易错字 (9.90 yuan), whose best coupon is 易错字专享券 (5 yuan off from 9 yuan).

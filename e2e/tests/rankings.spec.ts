@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { openAsDemo } from '../support/demoSession'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
+import { pull } from '../support/touch'
 
 const randomPhone = () => `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 const top = (page: Page) => page.locator('div.page:visible')
@@ -59,15 +60,6 @@ test('the plaza pages through everybody’s works, ten at a time, with badges an
   await scroller.evaluate((element) => element.scrollTo(0, 0))
   await shot(page, `plaza`)
 })
-
-/** A finger pulled down the screen from a point. */
-async function pull(page: Page, x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('pulling down at the top refreshes the plaza from page 1; pulling in the middle only scrolls', async ({ page }) => {
   await openRankings(page)

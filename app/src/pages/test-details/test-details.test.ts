@@ -135,6 +135,9 @@ describe('test-details page', () => {
     expect(wrapper.get('.test-details__chars-line').text()).toBe('测评字：-')
     expect(wrapper.findAll('.test-word-item')).toHaveLength(0)
     expect(wrapper.find('.test-details__word').exists()).toBe(false)
+    await wrapper.get('.test-details__like').trigger('click')
+    expect(wrapper.get('.test-details__like').attributes()).toHaveProperty('disabled')
+    expect(userLikeSet).not.toHaveBeenCalled()
   })
 
   it('toggles the like on and off with the service, and the heart follows', async () => {
@@ -148,13 +151,13 @@ describe('test-details page', () => {
     await wrapper.get('.test-details__like').trigger('click')
     await flushPromises()
     expect(userLikeSet).toHaveBeenLastCalledWith({ id: 7 })
-    expect(showToast).toHaveBeenLastCalledWith({ title: '点赞成功' })
+    expect(showToast).toHaveBeenLastCalledWith({ title: '点赞成功', icon: 'none' })
     expect(heart()).toBe('/static/icon/icon_like_red.png')
     expect(instance.data?.().infoData).toMatchObject({ isLike: 1, likeCount: 4 })
 
     await wrapper.get('.test-details__like').trigger('click')
     await flushPromises()
-    expect(showToast).toHaveBeenLastCalledWith({ title: '取消点赞' })
+    expect(showToast).toHaveBeenLastCalledWith({ title: '取消点赞', icon: 'none' })
     expect(heart()).toBe('/static/icon/icon_like_gray.png')
     expect(instance.data?.().infoData).toMatchObject({ isLike: 0, likeCount: 3 })
   })
