@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { openAsDemo } from '../support/demoSession'
 import { expect, openApp, test } from '../support/fixtures'
 
@@ -92,6 +92,111 @@ test('the demo account walks its user centre: courses, recent learning and teach
   await choose(page, '我的课程')
   await panel(page).locator('.user-course__card').first().click()
   await expect(page).toHaveURL(/#\/pages\/course-details\/course-details\?id=2/)
+})
+
+/** The panel's first work pictures have loaded. */
+async function expectWorkPictures(page: Page): Promise<void> {
+  const loaded = () => panel(page).locator('.work-item__pic').evaluateAll((pics) => (pics as HTMLImageElement[]).slice(0, 8).filter((pic) => pic.naturalWidth > 0).length)
+  await expect.poll(loaded).toBe(8)
+}
+
+/** The panel's scrolling area ends inside the panel, so its last rows can be scrolled into sight. */
+async function expectScrollsInside(page: Page, scroller: string): Promise<void> {
+  const host = await panel(page).boundingBox()
+  const area = await panel(page).locator(scroller).first().boundingBox()
+  expect(area!.y + area!.height).toBeLessThanOrEqual(host!.y + host!.height + 1)
+}
+
+// Read-only: other suites of the run may add orders, bills, points or likes to the demo meanwhile.
+test('the demo account finds real content in all nine panels of its user centre', async ({ page, baseURL }) => {
+  await openAsDemo(page, baseURL!)
+  await openApp(page, '/')
+  await openUserCentre(page)
+
+  // Seeded works, scored, on the opening entry.
+  await expect(panel(page)).toHaveAttribute('data-panel', 'user-work-grid')
+  await expect(panel(page).locator('.work-item__score').first()).toHaveText(/^\d+分$/)
+  await expectScrollsInside(page, '.works-scroll')
+  await expectWorkPictures(page)
+  await shot(page, 'user-panel-works')
+
+  await choose(page, '我的课程')
+  await expect(panel(page).locator('.user-course__title').first()).toHaveText('复合笔画')
+  await expectScrollsInside(page, '.user-course__scroll')
+  await shot(page, 'user-panel-courses')
+
+  // Works of other children, with their authors.
+  await choose(page, '我的点赞')
+  await expect(panel(page)).toHaveAttribute('data-panel', 'user-work-grid')
+  await expect(panel(page).locator('.work-item__name').first()).not.toHaveText('-')
+  await expect(panel(page).locator('.work-item__score')).toHaveCount(0)
+  await expectWorkPictures(page)
+  await shot(page, 'user-panel-likes')
+
+  await choose(page, '最近学习')
+  await expect(panel(page).locator('.user-course__cate').first()).toBeVisible()
+  await shot(page, 'user-panel-history')
+
+  await choose(page, '我的老师')
+  await expect(panel(page).locator('.user-teacher__name')).toHaveText('林老师')
+  await shot(page, 'user-panel-teacher')
+
+  await choose(page, '我的订单')
+  const orderTabs = panel(page).getByRole('tab')
+  await expect(orderTabs).toHaveText(['全部', '待发货', '待收货', '已完成'])
+  await expect(panel(page).locator('.order-item').first()).toBeVisible()
+  await expectScrollsInside(page, '.user-order-list__scroll')
+  await shot(page, 'user-panel-orders')
+  await orderTabs.filter({ hasText: '待收货' }).click()
+  await expect(panel(page).locator('.order-item', { hasText: '复合笔画' })).toBeVisible()
+  await expect(panel(page).locator('.order-item', { hasText: '一年级同步字帖' })).toHaveCount(0)
+
+  await choose(page, '优惠券')
+  await expect(panel(page).getByRole('tab')).toHaveText(['可使用', '已使用', '已失效'])
+  await expect(panel(page).locator('.coupon-item__title', { hasText: '新人立减券' })).toBeVisible()
+  await expectScrollsInside(page, '.user-coupon__scroll')
+  await shot(page, 'user-panel-coupons')
+  await panel(page).getByRole('tab', { name: '已使用' }).click()
+  await expect(panel(page).locator('.coupon-item__title', { hasText: '开学季优惠券' })).toBeVisible()
+
+  // A panel chosen again starts afresh, on its first tab.
+  await choose(page, '我的订单')
+  await expect(panel(page).locator('.course-tabs__tab--active')).toHaveText('全部')
+
+  await choose(page, '我的钱包')
+  await expect(panel(page).locator('.user-card__amount')).toHaveText(/^¥\d/)
+  await expect(panel(page).locator('.movement-row__title', { hasText: '邀请好友奖励' })).toBeVisible()
+  await expectScrollsInside(page, '.user-wallet__scroll')
+  await shot(page, 'user-panel-wallet')
+  // Scrolled to its end, the list shows its last bill and footer whole.
+  await panel(page).locator('.user-wallet__scroll').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight))
+  await expect(panel(page).locator('.list-loadmore')).toBeInViewport({ ratio: 1 })
+  await expect(panel(page).locator('.movement-row').last()).toBeInViewport({ ratio: 1 })
+  await shot(page, 'user-panel-wallet-end')
+
+  // Shown again after the settings page, the centre refreshes the user info and keeps its panel.
+  const userInfo = (request: Request) => new URL(request.url()).pathname.endsWith('/user/info')
+  const settingsInfo = page.waitForResponse((response) => userInfo(response.request()))
+  await top(page).locator('.user-page__setting').click()
+  await expect(page).toHaveURL(/#\/pages\/setting\/setting/)
+  await settingsInfo
+  const centreInfo = page.waitForRequest(userInfo)
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/user\/user/)
+  await centreInfo
+  await expect(menuEntry(page, '我的钱包')).toHaveClass(/page-menu__entry--on/)
+  await expect(panel(page).locator('.movement-row__title', { hasText: '邀请好友奖励' })).toBeVisible()
+
+  await choose(page, '我的积分')
+  await expect(panel(page).locator('.user-card__amount')).toHaveText(/^\d+$/)
+  await expect(panel(page).locator('.goods-item__title', { hasText: '青禾写字笔' })).toBeVisible()
+  await expectScrollsInside(page, '.user-integral__scroll')
+  await shot(page, 'user-panel-points')
+  await panel(page).getByRole('button', { name: '积分详情' }).click()
+  await expect(panel(page).locator('.panel__title')).toHaveText('积分列表')
+  await expect(panel(page).locator('.movement-row__title', { hasText: '作品上榜奖励' })).toBeVisible()
+  await expectScrollsInside(page, '.user-integral-list__scroll')
+  await shot(page, 'user-panel-points-records')
 })
 
 test('the points button of the bar opens the user centre on "我的积分"', async ({ page, baseURL }) => {

@@ -3,9 +3,20 @@ import type { PageMenuItem } from '@/components/page-menu/page-menu.vue'
 import UserCourse from '@/components/user-course/user-course.vue'
 import UserTeacher from '@/components/user-teacher/user-teacher.vue'
 
+// Panels of the works and shop screens load with their entry.
+const PANELS = {
+  'user-work-grid': defineAsyncComponent(() => import('@/components/user-work-grid/user-work-grid.vue')),
+  'user-course': UserCourse,
+  'user-teacher': UserTeacher,
+  'user-order-list': defineAsyncComponent(() => import('@/components/user-order-list/user-order-list.vue')),
+  'user-coupon': defineAsyncComponent(() => import('@/components/user-coupon/user-coupon.vue')),
+  'user-wallet': defineAsyncComponent(() => import('@/components/user-wallet/user-wallet.vue')),
+  'user-integral': defineAsyncComponent(() => import('@/components/user-integral/user-integral.vue')),
+} satisfies Record<string, Component>
+
 export interface UserMenuItem extends PageMenuItem {
   /** Component name of the entry's panel. */
-  panel: string
+  panel: keyof typeof PANELS
   props?: Record<string, unknown>
 }
 
@@ -21,28 +32,8 @@ export const USER_MENU: readonly UserMenuItem[] = [
   { text: '我的积分', type: 'wdjf', icon: '/static/icon/icon_wdjf2.png', panel: 'user-integral' },
 ]
 
-// Panels of the works and shop screens, taken from their component folders when present.
-const sharedPanels = import.meta.glob<Component>(
-  [
-    '@/components/user-work-grid/user-work-grid.vue',
-    '@/components/user-order-list/user-order-list.vue',
-    '@/components/user-coupon/user-coupon.vue',
-    '@/components/user-wallet/user-wallet.vue',
-    '@/components/user-integral/user-integral.vue',
-  ],
-  { import: 'default' },
-)
-
-const PANELS: Record<string, Component> = {
-  'user-course': UserCourse,
-  'user-teacher': UserTeacher,
-  ...Object.fromEntries(
-    Object.entries(sharedPanels).map(([path, load]) => [path.split('/').at(-2) ?? path, defineAsyncComponent(load)]),
-  ),
-}
-
-/** The entry's panel component, or undefined while the panel is not built. */
-export const panelOf = (item: UserMenuItem): Component | undefined => PANELS[item.panel]
+/** The entry's panel component. */
+export const panelOf = (item: UserMenuItem): Component => PANELS[item.panel]
 
 /** The menu index named by a route query; 0 when absent or not an entry. */
 export function menuIndex(query: string | undefined): number {

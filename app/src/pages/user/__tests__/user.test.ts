@@ -1,7 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { getCourseHistoryTab, getCourseTab, getUserCourseHistoryList, getUserCourseList, getUserInfoApi, getUserTeacher } from '@/api/common'
 import { navigateTo, pageKey, type PageInstance, type PageQuery } from '@/platform/navigation'
 import UserPage from '../user.vue'
@@ -16,17 +15,18 @@ vi.mock('@/api/common', () => ({
   getUserTeacher: vi.fn(),
 }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(), goBack: vi.fn() }))
-// Panels of other screens stand in as a named stub showing the props they were given.
-vi.mock('../userMenu', async (original) => {
-  const real = await original<typeof import('../userMenu')>()
-  const own = ['user-course', 'user-teacher']
-  return {
-    ...real,
-    panelOf: (item: { panel: string }) =>
-      own.includes(item.panel) ? real.panelOf(item as never) :
-      defineComponent({ inheritAttrs: false, setup: (_, { attrs }) => () => h('div', { class: 'stub-panel' }, `${item.panel}${JSON.stringify(attrs)}`) }),
-  }
-})
+// Panels of other folders stand in as a named stub showing the props they were given.
+const { stub } = vi.hoisted(() => ({
+  stub: async (name: string) => {
+    const { defineComponent, h } = await import('vue')
+    return { __esModule: true, default: defineComponent({ inheritAttrs: false, setup: (_, { attrs }) => () => h('div', { class: 'stub-panel' }, `${name}${JSON.stringify(attrs)}`) }) }
+  },
+}))
+vi.mock('@/components/user-work-grid/user-work-grid.vue', () => stub('user-work-grid'))
+vi.mock('@/components/user-order-list/user-order-list.vue', () => stub('user-order-list'))
+vi.mock('@/components/user-coupon/user-coupon.vue', () => stub('user-coupon'))
+vi.mock('@/components/user-wallet/user-wallet.vue', () => stub('user-wallet'))
+vi.mock('@/components/user-integral/user-integral.vue', () => stub('user-integral'))
 
 const answer = (result: unknown) => ({ code: 200, message: '', result })
 const info = (nickname: string) => answer({ userInfo: { uid: 1, nickname, avatar: '/a.png', account: '10001' } })
@@ -68,6 +68,8 @@ describe('user centre page', () => {
   it.each([
     ['8', '我的积分', 'user-integral'],
     ['5', '我的订单', 'user-order-list'],
+    ['6', '优惠券', 'user-coupon'],
+    ['7', '我的钱包', 'user-wallet'],
   ])('opened with menuSelect=%s highlights %s and shows its panel', async (menuSelect, text, panel) => {
     const { wrapper } = await open({ menuSelect })
     expect(wrapper.get('.page-menu__entry--on').text()).toBe(text)
