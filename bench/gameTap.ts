@@ -60,15 +60,30 @@ async function playBoard(page: Page, samples: number[]): Promise<void> {
   const centres = await cellCentres(page)
   const tap = (index: number) => page.mouse.click(centres[index].x, centres[index].y)
   const reading = page.locator('.popup-xiaoxiaole-remove-succeed__card')
-  for (const [a, b] of pairs.values()) {
-    await tap(a)
-    await armProbe(page)
-    await tap(b)
-    samples.push(await probed(page))
-    // The reading covers the board; a tap outside it ends it before the next pair.
-    await reading.waitFor({ state: 'visible', timeout: 5000 }).catch(() => {})
+  // The reading covers the board while it plays; a tap outside it ends it.
+  const endReading = async () => {
     if (await reading.isVisible()) await page.mouse.click(20, 370)
     await reading.waitFor({ state: 'hidden' })
+  }
+  const removed = (a: number, b: number) =>
+    page
+      .waitForFunction(([x, y]) => [x, y].every((i) => document.querySelectorAll('.xiaoxiaole__cell')[i]?.querySelector('.xiaoxiaole-item--removed')), [a, b], { timeout: 3000 })
+      .then(() => true, () => false)
+  for (const [a, b] of pairs.values()) {
+    // A tap swallowed by a reading that showed late is tried again, and not counted.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await endReading()
+      await tap(a)
+      await armProbe(page)
+      await tap(b)
+      const latency = await probed(page)
+      if (await removed(a, b)) {
+        samples.push(latency)
+        break
+      }
+    }
+    await reading.waitFor({ state: 'visible', timeout: 2000 }).catch(() => {})
+    await endReading()
   }
 }
 
