@@ -20,18 +20,18 @@ export function insertWork(db: Db, work: NewWork, words: readonly NewWorkWord[])
   })
 }
 
-export interface WorkDetails {
+export interface ListedWork {
   work: WorkRow
   userAvatar: string
   userNickname: string
   likeCount: number
   /** Whether the viewer likes the work; false for a viewer without a login. */
   liked: boolean
-  words: WorkWordRow[]
 }
 
-export async function findWorkDetails(db: Db, id: number, viewerUid: number | null): Promise<WorkDetails | undefined> {
-  const found = await db
+/** Works with their author, their like count and whether the viewer likes them. */
+function withAuthorAndLikes(db: Db, viewerUid: number | null) {
+  return db
     .selectFrom('works')
     .innerJoin('users', 'users.uid', 'works.uid')
     .selectAll('works')
@@ -47,23 +47,26 @@ export async function findWorkDetails(db: Db, id: number, viewerUid: number | nu
         .select(eb.fn.countAll<number>().as('n'))
         .as('liked'),
     )
-    .where('works.id', '=', id)
-    .executeTakeFirst()
+}
+
+type WorkWithAuthorAndLikes = Awaited<ReturnType<ReturnType<typeof withAuthorAndLikes>['executeTakeFirstOrThrow']>>
+
+function listed({ avatar, nickname, like_count, liked, ...work }: WorkWithAuthorAndLikes): ListedWork {
+  return { work, userAvatar: avatar, userNickname: nickname, likeCount: Number(like_count ?? 0), liked: Number(liked ?? 0) > 0 }
+}
+
+export interface WorkDetails extends ListedWork {
+  words: WorkWordRow[]
+}
+
+export async function findWorkDetails(db: Db, id: number, viewerUid: number | null): Promise<WorkDetails | undefined> {
+  const found = await withAuthorAndLikes(db, viewerUid).where('works.id', '=', id).executeTakeFirst()
   if (!found) return undefined
   const words = await db.selectFrom('work_words').selectAll().where('work_id', '=', id).orderBy('position').execute()
-  const { avatar, nickname, like_count, liked, ...work } = found
-  return { work, userAvatar: avatar, userNickname: nickname, likeCount: Number(like_count ?? 0), liked: Number(liked ?? 0) > 0, words }
+  return { ...listed(found), words }
 }
 
 export type WorksFilter = { kind: 'plaza' } | { kind: 'mine'; uid: number } | { kind: 'liked'; uid: number }
-
-export interface ListedWork {
-  work: WorkRow
-  userAvatar: string
-  userNickname: string
-  likeCount: number
-  liked: boolean
-}
 
 /**
  * One page of scored works, newest first; liked works newest like first. Ties fall back on the id,
@@ -75,23 +78,7 @@ export async function listWorks(
   viewerUid: number | null,
   page: { pageNo: number; pageSize: number },
 ): Promise<ListedWork[]> {
-  let query = db
-    .selectFrom('works')
-    .innerJoin('users', 'users.uid', 'works.uid')
-    .selectAll('works')
-    .select(['users.avatar', 'users.nickname'])
-    .select((eb) =>
-      eb.selectFrom('work_likes').whereRef('work_likes.work_id', '=', 'works.id').select(eb.fn.countAll<number>().as('n')).as('like_count'),
-    )
-    .select((eb) =>
-      eb
-        .selectFrom('work_likes')
-        .whereRef('work_likes.work_id', '=', 'works.id')
-        .where('work_likes.uid', '=', viewerUid ?? -1)
-        .select(eb.fn.countAll<number>().as('n'))
-        .as('liked'),
-    )
-    .where('works.ai_score', 'is not', null)
+  let query = withAuthorAndLikes(db, viewerUid).where('works.ai_score', 'is not', null)
   if (filter.kind === 'liked') {
     query = query
       .innerJoin('work_likes as mine', (join) => join.onRef('mine.work_id', '=', 'works.id').on('mine.uid', '=', filter.uid))
@@ -105,13 +92,7 @@ export async function listWorks(
     .limit(page.pageSize)
     .offset((page.pageNo - 1) * page.pageSize)
     .execute()
-  return rows.map(({ avatar, nickname, like_count, liked, ...work }) => ({
-    work,
-    userAvatar: avatar,
-    userNickname: nickname,
-    likeCount: Number(like_count ?? 0),
-    liked: Number(liked ?? 0) > 0,
-  }))
+  return rows.map(listed)
 }
 
 /** Each user's upload days since `fromDay`, newest first. */
