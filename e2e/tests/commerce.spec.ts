@@ -15,7 +15,7 @@ test('orders a points good to a new address made in the panel and finds it among
   await expect(page.locator('.order-confirm__caption')).toContainText('账户积分余额:')
 
   await page.getByRole('button', { name: /使用新地址|新建地址/ }).click()
-  await expect(page.locator('.user-address__title')).toHaveText('新增收货地址')
+  await expect(page.locator('.user-address .panel__title')).toHaveText('新增收货地址')
   await page.getByPlaceholder('请输入收货人').fill('测试收货人')
   await page.getByPlaceholder('请输入手机号').fill('13912345678')
   await page.getByPlaceholder('请输入详细地址').fill('测试路 8 号')

@@ -41,7 +41,7 @@ describe('address validation', () => {
   it('refuses a blank form with the first check', () => expect(validateAddress(blankAddress())).toBe('请填写联系人'))
 })
 
-const titleOf = (wrapper: ReturnType<typeof mount>) => wrapper.find('.user-address__title').text()
+const titleOf = (wrapper: ReturnType<typeof mount>) => wrapper.find('.panel__title').text()
 const fill = async (wrapper: ReturnType<typeof mount>, form: AddressRecord) => {
   const inputs = wrapper.findAll('input')
   await inputs[0].setValue(form.realName)
@@ -127,7 +127,7 @@ describe('user-address', () => {
     await flushPromises()
     expect(save).toHaveBeenCalledWith({ ...blankAddress(), ...full })
     expect(wrapper.emitted('addChange')).toEqual([[saved]])
-    await wrapper.find('.user-address__back').trigger('click')
+    await wrapper.find('.panel__back').trigger('click')
     expect(wrapper.emitted('backClick')).toHaveLength(1)
   })
 
@@ -138,7 +138,7 @@ describe('user-address', () => {
     await wrapper.findAll('.address-item__button')[3].trigger('click')
     expect(titleOf(wrapper)).toBe('编辑收货地址')
     expect((wrapper.findAll('input')[0].element as HTMLInputElement).value).toBe('李妈妈')
-    await wrapper.find('.user-address__back').trigger('click')
+    await wrapper.find('.panel__back').trigger('click')
     expect(titleOf(wrapper)).toBe('我的收货地址')
     expect(wrapper.emitted('backClick')).toBeUndefined()
 

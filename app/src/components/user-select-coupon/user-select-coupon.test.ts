@@ -56,7 +56,7 @@ describe('user-select-coupon', () => {
     expect(ticked(wrapper)).toEqual([false, false])
     await wrapper.setProps({ defaultId: 3 })
     expect(ticked(wrapper)).toEqual([true, false])
-    await wrapper.find('.select-coupon__back').trigger('click')
+    await wrapper.find('.panel__back').trigger('click')
     expect(wrapper.emitted('backClick')).toHaveLength(1)
   })
 })
