@@ -9,11 +9,11 @@ try {
   await page.goto(app.baseURL)
   await page.waitForFunction(() => window.__qinghe !== undefined)
   const times = await page.evaluate(async ([kinds, user]) => {
-    const { createPainter, titleBarPoster } = window.__qinghe
+    const { createPainter, posters } = window.__qinghe
     const painter = createPainter()
     const medians: number[] = []
-    for (const [route, record] of kinds) {
-      const layers = titleBarPoster(route, record, user)
+    for (const kind of kinds) {
+      const layers = kind.kind === 'app' ? posters.app(kind.route, user) : kind.kind === 'course' ? posters.course(kind.record, user) : posters.work(kind.record, user)
       await painter.draw(layers)
       const runs: number[] = []
       for (let i = 0; i < 15; i++) {

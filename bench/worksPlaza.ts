@@ -37,7 +37,7 @@ async function scrollThrough(browser: Browser, baseURL: string): Promise<number[
     // Scrolled from inside the page, as a finger would, a screen at a time until the last page has
     // come in; the runner's own element lookups stay out of the frames measured.
     await page.evaluate(`new Promise((done) => {
-      const scroller = document.querySelector('.works-scroll')
+      const scroller = document.querySelector('.paged-scroll')
       const step = () => {
         if (document.querySelectorAll('.work-item').length >= ${PAGES * 10}) return done()
         scroller.scrollBy({ top: scroller.clientHeight * 0.8 })

@@ -4,7 +4,7 @@ import { exposeForTests } from '@/platform/testHandle'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { createPainter } from '@/platform/painter'
 import { useUserStore } from '@/store/modules/user'
-import { titleBarPoster } from '@/utils/posters'
+import { appPoster, coursePoster, workPoster } from '@/utils/posters'
 import { EventBus } from '@/utils/EventBus'
 
 export type TestHandle = typeof handle
@@ -16,7 +16,7 @@ const handle = {
   routes: () => getCurrentPages().map((page) => page.route),
   user: () => useUserStore(),
   createPainter,
-  titleBarPoster,
+  posters: { app: appPoster, course: coursePoster, work: workPoster },
   events: EventBus,
 }
 

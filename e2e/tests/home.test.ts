@@ -193,15 +193,17 @@ test.describe('the home poster', () => {
 
   test('every kind of title-bar poster carries a code that scans to its own page', async ({ page, baseURL }) => {
     await openApp(page)
-    for (const [route, record] of POSTER_KINDS) {
-      const poster = await page.evaluate(
-        ([r, data, user]) => {
-          const { createPainter, titleBarPoster } = window.__qinghe
-          return createPainter().draw(titleBarPoster(r, data, user))
+    for (const poster of POSTER_KINDS) {
+      const drawn = await page.evaluate(
+        ([kind, user]) => {
+          const { createPainter, posters } = window.__qinghe
+          const layers = kind.kind === 'app' ? posters.app(kind.route, user) : kind.kind === 'course' ? posters.course(kind.record, user) : posters.work(kind.record, user)
+          return createPainter().draw(layers)
         },
-        [route, record, POSTER_USER] as const,
+        [poster, POSTER_USER] as const,
       )
-      expect(decodeQr(await pixelsOf(page, poster))?.data, route).toBe(`${baseURL}/mobile/download?url=${encodeURIComponent(`/${route}`)}&spread_uid=${POSTER_USER.uid}`)
+      const { route } = poster
+      expect(decodeQr(await pixelsOf(page, drawn))?.data, route).toBe(`${baseURL}/mobile/download?url=${encodeURIComponent(`/${route}`)}&spread_uid=${POSTER_USER.uid}`)
     }
   })
 

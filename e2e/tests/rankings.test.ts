@@ -44,7 +44,7 @@ test('the plaza pages through everybody’s works, ten at a time, with badges an
   const cards = top(page).locator('.work-item')
   await expect(cards).toHaveCount(10)
   await expect(top(page).locator('.navbar')).toContainText('作品广场')
-  const scroller = top(page).locator('.works-scroll')
+  const scroller = top(page).locator('.paged-scroll')
   for (const expected of [20, 30]) {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
     await expect(cards).toHaveCount(expected)
@@ -63,7 +63,7 @@ test('the plaza pages through everybody’s works, ten at a time, with badges an
 
 test('pulling down at the top refreshes the plaza from page 1; pulling in the middle only scrolls', async ({ page }) => {
   await openRankings(page)
-  const scroller = top(page).locator('.works-scroll')
+  const scroller = top(page).locator('.paged-scroll')
   await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
   await expect(top(page).locator('.work-item')).toHaveCount(20)
   const firstPages: string[] = []

@@ -116,7 +116,7 @@ test('the demo account finds real content in all nine panels of its user centre'
   // Seeded works, scored, on the opening entry.
   await expect(panel(page)).toHaveAttribute('data-panel', 'user-work-grid')
   await expect(panel(page).locator('.work-item__score').first()).toHaveText(/^\d+分$/)
-  await expectScrollsInside(page, '.works-scroll')
+  await expectScrollsInside(page, '.paged-scroll')
   await expectWorkPictures(page)
   await shot(page, 'user-panel-works')
 
@@ -195,8 +195,37 @@ test('the demo account finds real content in all nine panels of its user centre'
   await panel(page).getByRole('button', { name: '积分详情' }).click()
   await expect(panel(page).locator('.panel__title')).toHaveText('积分列表')
   await expect(panel(page).locator('.movement-row__title', { hasText: '作品上榜奖励' })).toBeVisible()
-  await expectScrollsInside(page, '.user-integral-list__scroll')
+  await expectScrollsInside(page, '.user-integral-list')
   await shot(page, 'user-panel-points-records')
+})
+
+// A short first page is the whole list; before, its end asked for page 1 again and again.
+test('a short first page scrolled to its end is asked for once: coupons and the points mall', async ({ page, baseURL }) => {
+  await openAsDemo(page, baseURL!)
+  await openApp(page, '/')
+  await openUserCentre(page)
+  const panels = [
+    ['优惠券', '/coupon/list', '.user-coupon__scroll', '.coupon-item'],
+    ['我的积分', '/store/integral/list', '.user-integral__scroll', '.goods-item'],
+  ]
+  for (const [entry, path, scroller, row] of panels) {
+    const asked: string[] = []
+    const count = (request: Request) => {
+      if (new URL(request.url()).pathname.endsWith(path)) asked.push(request.url())
+    }
+    page.on('request', count)
+    await choose(page, entry)
+    const area = panel(page).locator(scroller)
+    await expect(area.locator(row).first()).toBeVisible()
+    expect(await area.locator(row).count(), entry).toBeLessThan(10)
+    expect(await area.evaluate((element) => element.scrollHeight > element.clientHeight), `${entry} scrolls`).toBe(true)
+    for (let i = 0; i < 3; i++) {
+      await area.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    expect(asked, entry).toHaveLength(1)
+    page.off('request', count)
+  }
 })
 
 test('the points button of the bar opens the user centre on "我的积分"', async ({ page, baseURL }) => {

@@ -17,6 +17,7 @@ export interface PagedList<T> {
   loadmore: Ref<LoadState>
   refresher: Ref<boolean>
   getList: () => void
+  nextPage: () => void
   refreshList: () => void
   setFilter: (apply?: () => void) => void
 }
@@ -58,6 +59,12 @@ export function usePagedList<T>(loadPage: PageLoader, pageSize = PAGE_SIZE): Pag
     )
   }
 
+  // Only after a full page: a short first page leaves the footer blank but is the whole list, and
+  // asking again would bring page 1 back in a loop.
+  function nextPage(): void {
+    if (loadmore.value === 'loadmore') getList()
+  }
+
   function restart(): void {
     pageNo.value = 1
     loadmore.value = ''
@@ -74,5 +81,5 @@ export function usePagedList<T>(loadPage: PageLoader, pageSize = PAGE_SIZE): Pag
     restart()
   }
 
-  return { list, pageNo, pageSize, loadmore, refresher, getList, refreshList, setFilter }
+  return { list, pageNo, pageSize, loadmore, refresher, getList, nextPage, refreshList, setFilter }
 }

@@ -2,7 +2,7 @@ import { SPREAD_UID } from '@/core/storageKeys'
 import type { InstallRecord } from '@/platform/attribution'
 import { navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
-import { ROUTES } from '@/pages'
+import { pageUrl } from '@/pages'
 import { asRecord } from '@/utils/asRecord'
 
 interface BindData {
@@ -27,5 +27,5 @@ export function handleInstallRecord(record: InstallRecord): void {
   if (spreadUid) setStorageSync(SPREAD_UID, spreadUid)
   const url = typeof bind.url === 'string' ? bind.url : ''
   // navigateTo opens only pages of the app's own table.
-  if (url && url !== ROUTES.index) navigateTo(url)
+  if (url && url !== pageUrl('index')) navigateTo(url)
 }

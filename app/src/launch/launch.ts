@@ -1,5 +1,5 @@
 import { globalData } from '@/globalData'
-import { ROUTES } from '@/pages'
+import { pageUrl } from '@/pages'
 import { requireNativePlugin } from '@/platform/attribution'
 import { getSystemInfoSync, setFullscreen } from '@/platform/device'
 import { preloadPage } from '@/platform/navigation'
@@ -11,7 +11,7 @@ import { watchPermissionRequests } from './permissionWatcher'
 /** The app object's launch hook, step by step. */
 export function launch(): void {
   void setFullscreen()
-  preloadPage(ROUTES.index)
+  preloadPage(pageUrl('index'))
   const attribution = requireNativePlugin('openinstall-plugin')
   if (attribution) {
     attribution.init()

@@ -1,5 +1,6 @@
 import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { parseQuery } from '@/utils/queryString'
+import type { PosterLayer } from './painter'
 
 export type PageQuery = Record<string, string>
 
@@ -35,11 +36,9 @@ export interface PageInstance {
   visible: boolean
   hooks: { [K in HookName]: ((query: PageQuery) => void)[] }
   share?: () => ShareContent
-  /** What the page lets others read of it, such as its record `infoData`. */
-  data?: () => PageData
+  /** The title bar's poster of the page, drawn from what it shows when the share runs. */
+  poster?: () => PosterLayer[]
 }
-
-export type PageData = Record<string, unknown>
 
 export interface LaunchOptions {
   path: string
@@ -258,10 +257,9 @@ export function onShareAppMessage(provider: () => ShareContent): void {
   if (page) page.share = provider
 }
 
-/** Publishes fields of the page for components that read the top page (the title bar's poster). */
-export function providePageData(provider: () => PageData): void {
-  const page = currentPage('providePageData')
-  if (page) page.data = provider
+export function onSharePoster(provider: () => PosterLayer[]): void {
+  const page = currentPage('onSharePoster')
+  if (page) page.poster = provider
 }
 
 export function setDefaultShareContent(provider: () => ShareContent): void {

@@ -53,6 +53,3 @@ export function courseProgress(doCount: number | undefined, count: number | unde
   const total = Number(count) || 0
   return total > 0 ? Math.trunc(((Number(doCount) || 0) / total) * 100) : 0
 }
-
-export const courseDetailsUrl = (id: Id, title = '', desc = '') =>
-  `/pages/course-details/course-details?id=${id}&title=${title}&desc=${desc}`

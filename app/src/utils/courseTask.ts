@@ -1,4 +1,5 @@
 import type { Envelope } from '@/core/RequestClient'
+import { pageUrl } from '@/pages'
 import { asRecord } from './asRecord'
 
 /** A task record of a chapter, as the service sends it. */
@@ -40,6 +41,6 @@ export function videoAnswer(taskId: string | number, envelope: Envelope): VideoA
   if (result.link === undefined || result.link === null) return { kind: 'noVideo' }
   return {
     kind: 'open',
-    url: `/pages/video-player-app/video-player-app?id=${taskId}&link=${result.link}&cateName=${result.cateName ?? ''}&taskCateName=${result.taskCateName ?? ''}`,
+    url: pageUrl('videoPlayerApp', { id: taskId, link: result.link, cateName: result.cateName ?? '', taskCateName: result.taskCateName ?? '' }),
   }
 }

@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/AppConfig'
+import { routeOf } from '@/pages'
 import type { PosterLayer } from '@/platform/painter'
 
 export interface PosterUser {
@@ -6,11 +7,6 @@ export interface PosterUser {
   nickname?: string
   avatar?: string
 }
-
-export const POSTER_ROUTES = {
-  course: 'pages/course-details/course-details',
-  work: 'pages/test-details/test-details',
-} as const
 
 const storage = (path: string) => `${AppConfig.FILE_ORIGIN}${path}`
 
@@ -57,11 +53,23 @@ export function commonLayers(background: string, user: PosterUser, qrText: strin
   ]
 }
 
-type RecordLike = Record<string, unknown>
+/** What the course poster shows of a course record. */
+export interface CoursePosterFields {
+  pic?: string
+  title?: string
+  count?: number | string
+  doCount?: number | string
+}
+
+/** What the work poster shows of a work record. */
+export interface WorkPosterFields {
+  pic?: string
+  aiScore?: number | string
+}
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-function courseLayers(course: RecordLike): PosterLayer[] {
+function courseLayers(course: CoursePosterFields): PosterLayer[] {
   return [
     { kind: 'box', left: 20, top: 257, width: 410, height: 111, radius: 20, color: '#ffffff' },
     { kind: 'picture', src: text(course.pic), left: 30, top: 267, width: 143, height: 91, radius: 10 },
@@ -79,7 +87,7 @@ function courseLayers(course: RecordLike): PosterLayer[] {
   ]
 }
 
-function workLayers(work: RecordLike): PosterLayer[] {
+function workLayers(work: WorkPosterFields): PosterLayer[] {
   return [
     {
       kind: 'text',
@@ -97,10 +105,17 @@ function workLayers(work: RecordLike): PosterLayer[] {
   ]
 }
 
-/** The title bar's poster of the page at `route`, drawn from that page's record. */
-export function titleBarPoster(route: string, infoData: RecordLike, user: PosterUser): PosterLayer[] {
-  const qrText = shareAddress(route, user.uid)
-  if (route === POSTER_ROUTES.course) return commonLayers(POSTER_BACKGROUNDS.course, user, qrText, courseLayers(infoData))
-  if (route === POSTER_ROUTES.work) return commonLayers(POSTER_BACKGROUNDS.work, user, qrText, workLayers(infoData))
-  return commonLayers(POSTER_BACKGROUNDS.app, user, qrText)
+/** The title bar's poster of a page without one of its own: the common layers over the app background. */
+export function appPoster(route: string, user: PosterUser): PosterLayer[] {
+  return commonLayers(POSTER_BACKGROUNDS.app, user, shareAddress(route, user.uid))
+}
+
+/** The course details page's poster of its course. */
+export function coursePoster(course: CoursePosterFields, user: PosterUser): PosterLayer[] {
+  return commonLayers(POSTER_BACKGROUNDS.course, user, shareAddress(routeOf('courseDetails'), user.uid), courseLayers(course))
+}
+
+/** The assessment result page's poster of its work. */
+export function workPoster(work: WorkPosterFields, user: PosterUser): PosterLayer[] {
+  return commonLayers(POSTER_BACKGROUNDS.work, user, shareAddress(routeOf('testDetails'), user.uid), workLayers(work))
 }

@@ -33,9 +33,11 @@ function logIn(integral = 5000) {
   return user
 }
 
-function topPage(route: string, infoData?: Record<string, unknown>) {
-  vi.mocked(getCurrentPages).mockReturnValue([{ route, data: infoData && (() => ({ infoData })) } as PageInstance])
+function topPage(route: string, poster?: () => PosterLayer[]) {
+  vi.mocked(getCurrentPages).mockReturnValue([{ route, poster } as PageInstance])
 }
+const textsOf = (layers: readonly PosterLayer[]) => layers.flatMap((layer) => (layer.kind === 'text' ? [layer.text] : []))
+const codeOf = (layers: readonly PosterLayer[]) => layers.find((layer) => layer.kind === 'qrcode')?.text
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -96,17 +98,29 @@ describe('navbar logged in', () => {
     expect(labels(wrapper)).toEqual(['设置'])
   })
 
-  it('draws the poster of the top page and opens the share popup with it', async () => {
+  it('draws the poster the top page registered and opens the share popup with it', async () => {
     logIn()
-    topPage('pages/course-details/course-details', { title: '一年级同步', pic: '/c.png', count: 12, doCount: 3 })
+    const own: PosterLayer[] = [{ kind: 'text', text: '一年级同步', left: 0, top: 0, fontSize: 20, lineHeight: 20, color: '#333333' }]
+    topPage('pages/course-details/course-details', () => own)
     const wrapper = mountBar({ showBack: true, showShare: true })
     await item(wrapper, '分享').trigger('click')
     await flushPromises()
     expect(showLoading).toHaveBeenCalledWith({ title: '图片生成中...' })
-    const texts = draw.mock.calls[0][0].flatMap((layer) => (layer.kind === 'text' ? [layer.text] : []))
-    expect(texts).toEqual(['一年级同步', '共12小节 已学习3小节', '小禾'])
+    expect(draw).toHaveBeenCalledWith(own)
     expect(hideLoading).toHaveBeenCalled()
     expect(wrapper.find('.popup-share__poster').attributes('src')).toBe('blob:poster')
+  })
+
+  it('draws the app poster, with its own route in the code, on a page without a poster', async () => {
+    logIn()
+    topPage('subPage/ranking/ranking')
+    const wrapper = mountBar({ showBack: true, showShare: true })
+    await item(wrapper, '分享').trigger('click')
+    await flushPromises()
+    const layers = draw.mock.calls[0][0]
+    expect(layers[0]).toMatchObject({ kind: 'picture', src: expect.stringMatching(/\/static\/share_bg_index\.png$/) })
+    expect(textsOf(layers)).toEqual(['小禾'])
+    expect(codeOf(layers)).toMatch(/\/mobile\/download\?url=%2FsubPage%2Franking%2Franking&spread_uid=42$/)
   })
 
   it('opens no popup when the export fails', async () => {

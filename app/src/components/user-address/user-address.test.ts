@@ -60,7 +60,7 @@ describe('user-address', () => {
     list.mockResolvedValue(ok([]))
     const empty = mount(UserAddress)
     await flushPromises()
-    expect(empty.find('.user-address__empty').text()).toBe('暂无收货地址')
+    expect(empty.find('.list-loadmore__empty').text()).toBe('暂无收货地址')
   })
 
   it('clears the old default mark when another entry becomes the default, without a reload', async () => {

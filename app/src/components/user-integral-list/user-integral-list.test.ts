@@ -21,9 +21,9 @@ describe('user-integral-list', () => {
     expect(wrapper.find('.list-loadmore').text()).toContain('加载更多')
 
     records.mockResolvedValueOnce(ok([record(11)]))
-    const scroll = wrapper.find('.user-integral-list__scroll').element as HTMLElement
+    const scroll = wrapper.find('.user-integral-list').element as HTMLElement
     Object.defineProperties(scroll, { scrollHeight: { value: 500 }, clientHeight: { value: 300 }, scrollTop: { value: 190, writable: true } })
-    await wrapper.find('.user-integral-list__scroll').trigger('scroll')
+    await wrapper.find('.user-integral-list').trigger('scroll')
     await flushPromises()
     expect(records).toHaveBeenLastCalledWith({ pageNo: 2, pageSize: 10 })
     expect(wrapper.findAll('.movement-row')).toHaveLength(11)

@@ -38,7 +38,7 @@ describe('works grid', () => {
     const wrapper = mount(UserWorkGrid)
     await flushPromises()
     expect(wrapper.find('.list-loadmore').text()).toContain('加载更多')
-    await wrapper.find('.works-scroll').trigger('scroll')
+    await wrapper.find('.paged-scroll').trigger('scroll')
     await flushPromises()
     expect(list).toHaveBeenLastCalledWith({ pageNo: 2, pageSize: 10, type: 1 })
     expect(wrapper.findAll('.work-item')).toHaveLength(10)

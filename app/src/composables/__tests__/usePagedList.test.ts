@@ -63,6 +63,23 @@ describe('paged list', () => {
     expect(load).toHaveBeenCalledTimes(3)
   })
 
+  it.each([
+    [0, false],
+    [3, false],
+    [10, true],
+  ])('after a first page of %i records, nextPage asks for page 2: %s', async (count, asks) => {
+    const load = pagesLoader(rows(count), rows(10, 11))
+    const paged = usePagedList<Row>(load)
+    paged.nextPage()
+    expect(load).not.toHaveBeenCalled()
+    paged.getList()
+    await flushPromises()
+    paged.nextPage()
+    paged.nextPage()
+    await flushPromises()
+    expect(load.mock.calls.map(([page]) => page.pageNo)).toEqual(asks ? [1, 2] : [1])
+  })
+
   it('ignores a bottom reach while a page is loading', async () => {
     const { load, calls } = pendingLoader()
     const paged = usePagedList<Row>(load)

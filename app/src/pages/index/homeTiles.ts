@@ -1,4 +1,4 @@
-import { ROUTES } from '@/pages'
+import { pageUrl } from '@/pages'
 
 /** A tile of the home grid as the service sends it. */
 export interface HomeTile {
@@ -21,12 +21,12 @@ export function tileAction(tile: HomeTile, isLogin: boolean): TileAction {
     case 'upload':
       return isLogin ? { upload: true } : { login: true }
     case 'ranking':
-      return { open: ROUTES.ranking }
+      return { open: pageUrl('ranking') }
     case 'xiaoxiaole':
-      return isLogin ? { open: ROUTES.xiaoxiaole } : { login: true }
+      return isLogin ? { open: pageUrl('xiaoxiaole') } : { login: true }
   }
   if (text(tile.specialId) !== '') {
-    return { open: `${ROUTES.courseDetails}?id=${text(tile.specialId)}&title=${text(tile.name)}&desc=${text(tile.desc)}` }
+    return { open: pageUrl('courseDetails', { id: text(tile.specialId), title: text(tile.name), desc: text(tile.desc) }) }
   }
-  return { open: `${ROUTES.courseList}?id=${text(tile.id)}&title=${text(tile.name)}&desc=${text(tile.pinyin)}` }
+  return { open: pageUrl('courseList', { id: text(tile.id), title: text(tile.name), desc: text(tile.pinyin) }) }
 }

@@ -144,7 +144,7 @@ describe('test-details page', () => {
     vi.mocked(userLikeSet)
       .mockResolvedValueOnce(answer({ isLike: 1, likeCount: 4 }))
       .mockResolvedValueOnce(answer({ isLike: 0, likeCount: 3 }))
-    const { wrapper, instance } = await open()
+    const { wrapper } = await open()
     const heart = () => wrapper.get('.test-details__like-icon').attributes('src')
     expect(heart()).toBe('/static/icon/icon_like_gray.png')
 
@@ -153,13 +153,11 @@ describe('test-details page', () => {
     expect(userLikeSet).toHaveBeenLastCalledWith({ id: 7 })
     expect(showToast).toHaveBeenLastCalledWith({ title: '点赞成功', icon: 'none' })
     expect(heart()).toBe('/static/icon/icon_like_red.png')
-    expect(instance.data?.().infoData).toMatchObject({ isLike: 1, likeCount: 4 })
 
     await wrapper.get('.test-details__like').trigger('click')
     await flushPromises()
     expect(showToast).toHaveBeenLastCalledWith({ title: '取消点赞', icon: 'none' })
     expect(heart()).toBe('/static/icon/icon_like_gray.png')
-    expect(instance.data?.().infoData).toMatchObject({ isLike: 0, likeCount: 3 })
   })
 
   it('changes nothing and shows nothing when the like fails', async () => {
@@ -182,5 +180,14 @@ describe('test-details page', () => {
     user.isLogin = true
     user.userInfo = { uid: 42 }
     expect(instance.share?.().path).toBe('/pages/test-details/test-details?id=7&spread_uid=42')
+  })
+
+  it('registers the work poster: its score and its picture, with the sharer', async () => {
+    const { instance } = await open({ id: '7' })
+    useUserStore().userInfo = { uid: 42, nickname: '小禾', avatar: '/me.png' }
+    const layers = instance.poster?.() ?? []
+    expect(layers.find((layer) => layer.kind === 'text')).toMatchObject({ text: '86' })
+    expect(layers.flatMap((layer) => (layer.kind === 'picture' ? [layer.src] : []))).toContain('/sheet.jpg')
+    expect(layers.find((layer) => layer.kind === 'qrcode')?.text).toMatch(/url=%2Fpages%2Ftest-details%2Ftest-details&spread_uid=42$/)
   })
 })

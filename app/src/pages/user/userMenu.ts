@@ -1,26 +1,23 @@
-import { defineAsyncComponent, type Component } from 'vue'
 import type { PageMenuItem } from '@/components/page-menu/page-menu.vue'
-import UserCourse from '@/components/user-course/user-course.vue'
-import UserTeacher from '@/components/user-teacher/user-teacher.vue'
+import { pageUrl } from '@/pages'
 
-// Panels of the works and shop screens load with their entry.
-const PANELS = {
-  'user-work-grid': defineAsyncComponent(() => import('@/components/user-work-grid/user-work-grid.vue')),
-  'user-course': UserCourse,
-  'user-teacher': UserTeacher,
-  'user-order-list': defineAsyncComponent(() => import('@/components/user-order-list/user-order-list.vue')),
-  'user-coupon': defineAsyncComponent(() => import('@/components/user-coupon/user-coupon.vue')),
-  'user-wallet': defineAsyncComponent(() => import('@/components/user-wallet/user-wallet.vue')),
-  'user-integral': defineAsyncComponent(() => import('@/components/user-integral/user-integral.vue')),
-} satisfies Record<string, Component>
+export type PanelName =
+  | 'user-work-grid'
+  | 'user-course'
+  | 'user-teacher'
+  | 'user-order-list'
+  | 'user-coupon'
+  | 'user-wallet'
+  | 'user-integral'
 
 export interface UserMenuItem extends PageMenuItem {
   /** Component name of the entry's panel. */
-  panel: keyof typeof PANELS
+  panel: PanelName
   props?: Record<string, unknown>
 }
 
-export const USER_MENU: readonly UserMenuItem[] = [
+// In the order of the menu; the route query names an entry by its place in it.
+export const USER_MENU = [
   { text: '我的作品', type: 'wdzp', icon: '/static/icon/icon_wdzp2.png', panel: 'user-work-grid', props: { type: 0 } },
   { text: '我的课程', type: 'wdkc', icon: '/static/icon/icon_wdkc2.png', panel: 'user-course', props: { type: 0 } },
   { text: '我的点赞', type: 'wdsc', icon: '/static/icon/icon_wdsc2.png', panel: 'user-work-grid', props: { type: 1 } },
@@ -30,10 +27,14 @@ export const USER_MENU: readonly UserMenuItem[] = [
   { text: '优惠券', type: 'yhq', icon: '/static/icon/icon_yhq2.png', panel: 'user-coupon' },
   { text: '我的钱包', type: 'wdqb', icon: '/static/icon/icon_wdqb2.png', panel: 'user-wallet' },
   { text: '我的积分', type: 'wdjf', icon: '/static/icon/icon_wdjf2.png', panel: 'user-integral' },
-]
+] as const satisfies readonly UserMenuItem[]
 
-/** The entry's panel component. */
-export const panelOf = (item: UserMenuItem): Component => PANELS[item.panel]
+/** An entry of the menu by its type code. */
+export type UserMenuEntry = (typeof USER_MENU)[number]['type']
+
+/** The user centre opened on `entry`. */
+export const userCentreUrl = (entry: UserMenuEntry): string =>
+  pageUrl('user', { menuSelect: USER_MENU.findIndex((item) => item.type === entry) })
 
 /** The menu index named by a route query; 0 when absent or not an entry. */
 export function menuIndex(query: string | undefined): number {

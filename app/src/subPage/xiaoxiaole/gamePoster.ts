@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/AppConfig'
+import { pageUrl } from '@/pages'
 import type { PosterLayer } from '@/platform/painter'
 import { commonLayers, type PosterUser } from '@/utils/posters'
 
@@ -6,7 +7,7 @@ export const GAME_POSTER_BACKGROUND = `${AppConfig.FILE_ORIGIN}/static/share_bg_
 
 /** The app download page with the inviter: the whole inner route, "?" and "=" included, is encoded. */
 export function appShareUrl(uid: string | number | undefined): string {
-  return `${AppConfig.WEB_ORIGIN}/mobile/download?url=${encodeURIComponent(`/pages/index/index?spread_uid=${uid ?? ''}`)}`
+  return `${AppConfig.WEB_ORIGIN}/mobile/download?url=${encodeURIComponent(pageUrl('index', { spread_uid: uid ?? '' }))}`
 }
 
 /** A cleared stage's poster: the level in the ribbon, the time on the green band, over the common layers. */

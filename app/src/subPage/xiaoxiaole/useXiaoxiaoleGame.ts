@@ -6,6 +6,7 @@ import {
   type XiaoxiaoleLevel,
   type XiaoxiaoleStage,
 } from '@/api/xiaoxiaole'
+import { useLoad } from '@/composables/useLoad'
 import { useSharePoster, type SharePopup } from '@/composables/useSharePoster'
 import { AppConfig } from '@/core/AppConfig'
 import { afterPaint } from '@/platform/frame'
@@ -33,7 +34,13 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
   const { share } = useSharePoster(popups.share)
 
   const levelId = ref<string | number>('')
-  const levelList = ref<XiaoxiaoleLevel[]>([])
+  // A failure, or a result that is not a list, keeps the levels shown.
+  const levels = useLoad(async () => {
+    const list = (await getXiaoXiaoLeLevels<XiaoxiaoleLevel[]>()).result
+    if (!Array.isArray(list)) throw new Error('the levels are not a list')
+    return list
+  }, [] as XiaoxiaoleLevel[])
+  const levelList = levels.data
   const levelInfo = ref<XiaoxiaoleStage | null>(null)
   const levelPopupIsClose = ref(false)
 
@@ -61,15 +68,7 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
     effects.destroy()
   }
 
-  async function getLevels(): Promise<void> {
-    try {
-      const levels = (await getXiaoXiaoLeLevels<XiaoxiaoleLevel[]>()).result
-      if (Array.isArray(levels)) levelList.value = levels
-    } catch (failure) {
-      // The previous list stays.
-      console.error('level list failed', failure)
-    }
-  }
+  const getLevels = () => levels.load()
 
   async function getLevelDetails(next = false): Promise<void> {
     showLoading({ title: '' })

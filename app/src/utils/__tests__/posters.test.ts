@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PosterLayer } from '@/platform/painter'
-import { commonLayers, shareAddress, titleBarPoster } from '../posters'
+import { appPoster, commonLayers, coursePoster, shareAddress, workPoster } from '../posters'
 
 const origin = location.origin
 const user = { uid: 42, nickname: '小禾', avatar: 'https://files.test/avatar/42.png' }
@@ -25,8 +25,8 @@ describe('title-bar posters', () => {
     user.avatar,
   ]
 
-  it('draws only the common layers over the app background on any other page', () => {
-    const layers = titleBarPoster('pages/index/index', {}, user)
+  it('draws only the common layers over the app background for pages without a poster of their own', () => {
+    const layers = appPoster('pages/index/index', user)
     expect(pictures(layers)).toEqual(common('share_bg_index.png'))
     expect(texts(layers)).toEqual(['小禾'])
     expect(qrText(layers)).toBe(shareAddress('pages/index/index', 42))
@@ -35,7 +35,7 @@ describe('title-bar posters', () => {
 
   it('adds the course box with its picture, title and progress line on the course details page', () => {
     const course = { pic: 'https://files.test/course/1.png', title: '一年级同步', count: 12, doCount: 3 }
-    const layers = titleBarPoster('pages/course-details/course-details', course, user)
+    const layers = coursePoster(course, user)
     expect(layers[0]).toMatchObject({ kind: 'picture', src: `${origin}/static/share_bg_course.png`, width: 450, height: 570 })
     expect(layers[1]).toMatchObject({ kind: 'box', left: 20, top: 257, width: 410, height: 111, radius: 20, color: '#ffffff' })
     expect(layers[2]).toMatchObject({ kind: 'picture', src: course.pic, left: 30, width: 143, height: 91 })
@@ -45,7 +45,7 @@ describe('title-bar posters', () => {
 
   it('adds the score, the work picture and the bottom picture on the assessment result page', () => {
     const work = { aiScore: 92, pic: 'https://files.test/works/5.jpg' }
-    const layers = titleBarPoster('pages/test-details/test-details', work, user)
+    const layers = workPoster(work, user)
     expect(pictures(layers)).toEqual([
       `${origin}/static/share_bg_work.png`,
       work.pic,
@@ -53,6 +53,7 @@ describe('title-bar posters', () => {
       user.avatar,
     ])
     expect(layers.find((layer) => layer.kind === 'text')).toMatchObject({ text: '92', right: 41, top: 19, fontSize: 40 })
+    expect(qrText(layers)).toBe(`${origin}/mobile/download?url=%2Fpages%2Ftest-details%2Ftest-details&spread_uid=42`)
     expect(layers.find((layer) => layer.kind === 'picture' && layer.src === work.pic)).toMatchObject({
       left: 26,
       top: 87,
@@ -63,7 +64,7 @@ describe('title-bar posters', () => {
   })
 
   it('draws missing record fields as empty texts rather than "undefined"', () => {
-    const layers = titleBarPoster('pages/course-details/course-details', {}, {})
+    const layers = coursePoster({}, {})
     expect(texts(layers)).toEqual(['', '共小节 已学习小节', ''])
     expect(qrText(layers)).toMatch(/&spread_uid=$/)
   })

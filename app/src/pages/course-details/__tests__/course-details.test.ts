@@ -5,6 +5,7 @@ import { getWxScene, specialDetails, specialDetailsTaskList } from '@/api/common
 import { pageKey, type PageInstance, type PageQuery } from '@/platform/navigation'
 import { showLoading } from '@/platform/ui'
 import { EventBus } from '@/utils/EventBus'
+import CourseDirectory from '@/components/course-directory/course-directory.vue'
 import CourseDetails from '../course-details.vue'
 
 vi.mock('@/api/common', () => ({
@@ -126,13 +127,36 @@ describe('course-details page', () => {
     })
   })
 
-  it('hands the course to the title bar poster and marks it paid on unlockCourse', async () => {
-    const { instance } = await open({ id: '1' })
-    expect(instance.data?.().infoData).toMatchObject({ id: 1, title: '课程1' })
+  it('registers the course poster of the course it shows', async () => {
+    const { instance, wrapper } = await open({ id: '1' })
+    const texts = () => (instance.poster?.() ?? []).flatMap((layer) => (layer.kind === 'text' ? [layer.text] : []))
+    expect(texts()[0]).toBe('课程1')
+    await wrapper.get('[aria-label="下一课程"]').trigger('click')
+    await flushPromises()
+    expect(texts()[0]).toBe('课程2')
+  })
+
+  it('marks the course paid on unlockCourse for its own id only', async () => {
+    const { wrapper } = await open({ id: '1' })
+    const shown = () => wrapper.findComponent(CourseDirectory).props('infoData')
     EventBus.emit('unlockCourse', '2')
-    expect(instance.data?.().infoData).not.toHaveProperty('isPay')
+    expect(shown()).not.toHaveProperty('isPay')
     EventBus.emit('unlockCourse', '1')
-    expect(instance.data?.().infoData).toMatchObject({ id: 1, isPay: 1 })
+    expect(shown()).toMatchObject({ id: 1, isPay: 1 })
+  })
+
+  it('drops a course answer overtaken by a newer one: the later course stays', async () => {
+    let answerFirst: (value: ReturnType<typeof answer>) => void = () => {}
+    vi.mocked(specialDetails)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockImplementation(async (data) => answer(course(Number(data?.id))))
+    const { wrapper } = await open({ id: '1' })
+    EventBus.emit('UserLogin')
+    await flushPromises()
+    answerFirst(answer(course(1, { title: '旧的课程' })))
+    await flushPromises()
+    expect(wrapper.get('.course-directory__title').text()).toBe('课程1')
+    expect(specialDetailsTaskList).toHaveBeenCalledTimes(1)
   })
 
   it('reloads after a login', async () => {
