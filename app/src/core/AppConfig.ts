@@ -19,9 +19,6 @@ export const AppConfig = Object.freeze({
   DEFAULT_SHARE_IMG: `${FILE_ORIGIN}/static/default_share_img.png`,
 })
 
-export const APP_NAME = '青禾墨写字'
-export const APP_VERSION = Object.freeze({ name: '1.0.0', code: '100' })
-
 /** Only pages of our own web site or file storage may be shown in the web view. */
 export function isTrustedWebUrl(url: string): boolean {
   let parsed: URL

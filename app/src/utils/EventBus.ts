@@ -1,13 +1,5 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
 
-export const AppEvents = {
-  showPopupLogin: 'showPopupLogin',
-  UserLogin: 'UserLogin',
-  unlockCourse: 'unlockCourse',
-  updateIntegral: 'updateIntegral',
-  testCamera: 'testCamera',
-} as const
-
 export interface AppEventPayloads {
   showPopupLogin: undefined
   UserLogin: undefined
