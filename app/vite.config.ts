@@ -4,16 +4,27 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import components from 'unplugin-vue-components/vite'
 import rpx from './build/rpx'
+import { devProxy } from './build/devProxy'
+import { serviceWorker } from './build/serviceWorker'
+import { ENDPOINTS, endpointPath } from './src/api/endpoints'
+
+const publicDir = fileURLToPath(new URL('./public', import.meta.url))
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components in templates are imported on use, each with only its own styles.
     components({ resolvers: [VantResolver()], dirs: [], dts: 'src/vant-components.d.ts' }),
+    // Offline, the home tiles may show from the last time (the page is told so); no other answer is kept.
+    serviceWorker({
+      entry: fileURLToPath(new URL('./src/serviceWorker/sw.ts', import.meta.url)),
+      lastKnown: [`/jeecg-boot${endpointPath(ENDPOINTS.courseIndexList)}`],
+    }),
   ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
-  server: { proxy: { '/jeecg-boot': 'http://localhost:8080', '/static/music': 'http://localhost:8080' } },
+  // The service listens on PORT (as `npm run dev` starts it); the dev server passes it every path it answers.
+  server: { proxy: devProxy(Number(process.env.PORT) || 8080, publicDir) },
 })

@@ -14,6 +14,8 @@ export default defineConfig({
     viewport: { width: 844, height: 390 },
     hasTouch: true,
     locale: 'zh-CN',
+    // Each test starts as a first visit; the offline suite lets the service worker in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -7,6 +7,7 @@ import { defaultShareContent } from './launch/defaultShare'
 import { ENTRY_PAGE, PAGES } from './pages'
 import { installLandscape } from './platform/landscape'
 import { setDefaultShareContent, startNavigation } from './platform/navigation'
+import { installServiceWorker } from './platform/offline'
 import { store } from './store'
 import { formatLikeCount } from './utils/formatLikeCount'
 
@@ -21,6 +22,8 @@ app.config.globalProperties.$filters = { formatLikeCount }
 app.mount('#app')
 app.config.globalProperties.$showPermissionModal = permissionModal.show
 app.config.globalProperties.$hide = permissionModal.hide
+// The dev server serves fresh code on every change; only built apps keep themselves for offline use.
+if (import.meta.env.PROD) installServiceWorker()
 
 // The end-to-end build exposes a handle for its tests; other builds leave it out.
 if (import.meta.env.MODE === 'e2e') void import('./testHandle').then(({ installTestHandle }) => installTestHandle())

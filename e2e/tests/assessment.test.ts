@@ -46,14 +46,19 @@ const uploadPopup = (page: Page) => page.locator('.popup-upload__panel')
 const tiles = (page: Page) => page.locator('.test-word-item')
 const route = (page: Page) => page.evaluate(() => window.__qinghe.routes().at(-1))
 
-/** Holds the sheet upload until `release`, so the wait for the score can be looked at. */
+/**
+ * Holds the service's answer to the sheet upload until `release`, so the wait for the score can be
+ * looked at. The photo itself goes out as usual (its progress is reported); only the answer waits.
+ */
 async function holdUpload(page: Page): Promise<() => void> {
   let release = () => {}
   const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/api/user/works/upload', async (route) => {
+  const cdp = await page.context().newCDPSession(page)
+  cdp.on('Fetch.requestPaused', async ({ requestId }) => {
     await released
-    await route.continue()
+    await cdp.send('Fetch.continueRequest', { requestId })
   })
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/user/works/upload', requestStage: 'Response' }] })
   return release
 }
 
@@ -142,6 +147,36 @@ test.describe('handwriting assessment', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => route(page)).toBe('pages/index/index')
     await expect(uploadPopup(page)).toBeHidden()
+  })
+
+  test('on a slow line the photo goes out behind a bar of the percent sent, then "AI分析中..." while it is scored', async ({ page, baseURL }) => {
+    await openUploadPopup(page, baseURL!)
+    const release = await holdUpload(page)
+    const cdp = await page.context().newCDPSession(page)
+    // About two seconds for the 50 KB photo.
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 25 * 1024 })
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '开始AI测评' }).click()
+    await (await chooser).setFiles(fixturePath(SHEET_PHOTO))
+
+    const bar = page.getByRole('progressbar', { name: '照片上传中' })
+    await expect(bar).toBeVisible()
+    await expect(uploadPopup(page)).toBeHidden()
+    const seen = new Set<number>()
+    await expect
+      .poll(async () => {
+        const percent = Number(await bar.getAttribute('aria-valuenow').catch(() => null))
+        if (percent > 0 && percent < 100) seen.add(percent)
+        return seen.size
+      })
+      .toBeGreaterThan(1)
+    await expect(bar).toHaveText(/^照片上传中\d{1,2}%$/)
+    await page.screenshot({ path: 'test-results/screens/upload-progress.png' })
+    await expect(toast(page, 'AI分析中...')).toBeVisible({ timeout: 10_000 })
+    await expect(bar).toBeHidden()
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    release()
+    await expectResultPage(page, await scoredWork(page))
   })
 
   test('the work poster carries the score and a code for the result page', async ({ page, baseURL }) => {

@@ -182,6 +182,8 @@ test('the natively rendered lesson page stops its player when left', async ({ pa
   const link = `${new URL(page.url()).origin}/static/video/shu.mp4`
   await open(page, `/pages/video-player/video-player?id=2&link=${link}&cateName=横与竖&taskCateName=竖`)
   const video = page.locator('#videoPlayer')
+  // The tap shows the controls only once the page is there to take it.
+  await expect(video).toBeVisible()
   await page.touchscreen.tap(422, 180)
   await expect(page.locator('.lesson-video__bottom')).toBeVisible()
   const playing = () => expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 4_000 }).toBeGreaterThan(0.5)

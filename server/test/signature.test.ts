@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto'
-import { getDateTimeToString } from '@qinghe/app/signing'
+import { CLOCK_SKEW_CODE, getDateTimeToString } from '@qinghe/app/signing'
 import { describe, expect, it } from 'vitest'
 import { API, client, DEMO_PHONE, login, signFor, serverPerFile, startServer } from './helpers.ts'
 
 const { server, api } = serverPerFile()
 
 const refusedSignature = { code: 500, message: '签名校验失败', result: null }
-const refusedTime = { code: 500, message: '请求已过期，请校准手机时间', result: null }
+const refusedTime = { code: CLOCK_SKEW_CODE, message: '请求已过期，请校准手机时间', result: null }
 const minute = 60_000
 
 describe('signature', () => {
@@ -87,7 +87,7 @@ describe('timestamp', () => {
     const { status: answered, body } = await api.get('/user/info', {}, { timestamp })
     expect(answered).toBe(status)
     // Past the time check the request meets the login check: no token here.
-    expect(body.code).toBe(status === 200 ? 410000 : 500)
+    expect(body.code).toBe(status === 200 ? 410000 : CLOCK_SKEW_CODE)
     if (status === 401) expect(body).toEqual(refusedTime)
   })
 

@@ -1,4 +1,5 @@
 import { AppConfig } from './AppConfig'
+import { CLOCK_SKEW_CODE } from './signing'
 import { SignUtils } from './SignUtils'
 import { CLIENT_ID } from './storageKeys'
 import { request } from '@/platform/http'
@@ -29,6 +30,8 @@ export type RequestData = Record<string, string | number | boolean | null | unde
 
 const TIMEOUT_MS = 60000
 const EXPIRED = 410000
+// Long enough to read: the user has to set the phone's clock before anything works.
+const CLOCK_SKEW_TOAST_MS = 3000
 const NETWORK_DROPPED = 'request:fail abort statusCode:-1'
 
 export const MESSAGES = {
@@ -81,6 +84,8 @@ async function call<T>(method: string, path: string, data: RequestData = {}, opt
     throw body
   }
   if (!body.message) body.message = MESSAGES.systemError
+  // Screens are often silent on failure, but nothing works until the clock is right: say so wherever it happens.
+  if (code === CLOCK_SKEW_CODE) showToast({ title: body.message, icon: 'none', duration: CLOCK_SKEW_TOAST_MS })
   throw body
 }
 

@@ -6,6 +6,9 @@ export type SignData = Record<string, SignValue>
 export type DigestName = 'MD5' | 'SHA256'
 export type Digest = (text: string) => string
 
+/** The envelope code of a refused request whose "X-TIMESTAMP" is too far from the service's clock. */
+export const CLOCK_SKEW_CODE = 412
+
 function toText(value: SignValue): string {
   if (typeof value === 'string') return value
   if (value === null) return 'null'

@@ -26,7 +26,7 @@ export async function uploadApi(filePath: string, onProgress?: (e: UploadProgres
 }
 
 /** Sends a sheet photo for scoring with the default headers, token and client id, unsigned; the answer is the raw reply. */
-export function uploadWorkPhoto(filePath: string): Promise<UploadResult> {
+export function uploadWorkPhoto(filePath: string, onProgress?: (e: UploadProgress) => void): Promise<UploadResult> {
   return uploadFile({
     url: AppConfig.HTTP_REQUEST_URL + WORK_UPLOAD_PATH,
     filePath,
@@ -37,5 +37,6 @@ export function uploadWorkPhoto(filePath: string): Promise<UploadResult> {
       clientId: String(getStorageSync(CLIENT_ID) ?? ''),
     },
     timeout: 60000,
+    onProgress,
   })
 }

@@ -55,6 +55,20 @@ export function pageOrigin(): string {
   return window.location.origin
 }
 
+/** A GET request as it was sent. */
+export interface SentRequest {
+  url: string
+  headers: Record<string, string>
+}
+
+const getListeners = new Set<(sent: SentRequest) => void>()
+
+/** Tells `listener` of every GET request sent; returns the way to stop. */
+export function onGetSent(listener: (sent: SentRequest) => void): () => void {
+  getListeners.add(listener)
+  return () => getListeners.delete(listener)
+}
+
 export function request<T = unknown>(options: RequestOptions): Promise<RequestResult<T>> {
   const method = (options.method ?? 'GET').toUpperCase()
   const headers = { ...options.header }
@@ -68,6 +82,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<RequestRe
       headers['content-type'] = 'application/json'
     }
   }
+  if (method === 'GET') for (const listener of getListeners) listener({ url, headers })
   return fetchWithin('request', url, { method, headers, body }, options.timeout, async (response) => ({
     statusCode: response.status,
     data: parseBody<T>(await response.text()),

@@ -1,5 +1,6 @@
 import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { parseQuery } from '@/utils/queryString'
+import { canReload, onReconnect } from './network'
 import type { PosterLayer } from './painter'
 
 export type PageQuery = Record<string, string>
@@ -33,6 +34,8 @@ export interface PageInstance {
   readonly query: PageQuery
   readonly style: PageStyle
   component: Component | null
+  /** The page's code could not be fetched; its host shows the retry screen. */
+  failed?: boolean
   visible: boolean
   hooks: { [K in HookName]: ((query: PageQuery) => void)[] }
   share?: () => ShareContent
@@ -53,6 +56,7 @@ let nextId = 1
 let entryRoute = ''
 let launchOptions: LaunchOptions = { path: '', query: {} }
 let defaultShare: () => ShareContent = () => ({ title: '', path: '', imageUrl: '' })
+let stopRetrying: (() => void) | undefined
 
 /** "/pages/a/a?x=1&y=中文" → route "pages/a/a" and its query texts. */
 export function parseUrl(url: string): { route: string; query: PageQuery } {
@@ -76,7 +80,7 @@ function run(page: PageInstance, hook: HookName): void {
   }
 }
 
-function createPage(url: string): PageInstance | null {
+function createPage(url: string, id = nextId++): PageInstance | null {
   const { route, query } = parseUrl(url)
   const definition = table.get(route)
   if (!definition) {
@@ -84,20 +88,24 @@ function createPage(url: string): PageInstance | null {
     return null
   }
   const page = reactive<PageInstance>({
-    id: nextId++,
+    id,
     route,
     query,
     style: definition.style,
     component: null,
+    failed: false,
     visible: false,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
   }) as PageInstance
-  definition
-    .load()
-    .then((module) => {
+  definition.load().then(
+    (module) => {
       if (stack.includes(page)) page.component = markRaw(module.default)
-    })
-    .catch((error) => console.error(`page ${route} failed to load`, error))
+    },
+    (error) => {
+      console.error(`page ${route} failed to load`, error)
+      page.failed = true
+    },
+  )
   return page
 }
 
@@ -208,6 +216,38 @@ export function getLaunchOptions(): LaunchOptions {
   return launchOptions
 }
 
+interface SavedPage {
+  id: number
+  address: string
+}
+
+/**
+ * Opens the top page again when its code could not be fetched. The browser keeps a failed module
+ * import for the life of the document, so this reloads, and the new document reopens the same stack.
+ * False while a reload could not open the app (offline, nothing cached).
+ */
+export function retryFailedPage(): boolean {
+  const page = top()
+  if (!page?.failed || !canReload()) return false
+  const saved: SavedPage[] = stack.map((each) => ({ id: each.id, address: pageAddress(each) }))
+  history.replaceState({ pageId: page.id, stack: saved }, '', pageAddress(page))
+  location.reload()
+  return true
+}
+
+/** The stack a retry saved in this history entry, when it was saved for the page the address names. */
+function savedStack(state: unknown, hash: string): SavedPage[] | null {
+  const saved = (state as { stack?: unknown } | null)?.stack
+  if (!Array.isArray(saved) || saved.length === 0) return null
+  const valid = saved.every((page: Partial<SavedPage>) => Number.isInteger(page?.id) && typeof page?.address === 'string')
+  return valid && (saved[saved.length - 1] as SavedPage).address === `#${hash}` ? (saved as SavedPage[]) : null
+}
+
+function reopen(saved: SavedPage[]): PageInstance[] {
+  nextId = Math.max(nextId, ...saved.map((page) => page.id + 1))
+  return saved.flatMap((page) => createPage(page.address.slice(1), page.id) ?? [])
+}
+
 function onPopState(event: PopStateEvent): void {
   const id = (event.state as { pageId?: number } | null)?.pageId
   const at = stack.findIndex((page) => page.id === id)
@@ -230,10 +270,17 @@ export function startNavigation(pages: PageDefinition[], entry: string): void {
   if (typeof window !== 'undefined') {
     window.removeEventListener('popstate', onPopState)
     window.addEventListener('popstate', onPopState)
+    stopRetrying?.()
+    stopRetrying = onReconnect(retryFailedPage)
   }
-  const page = createPage(route === launch.route ? hash || `/${entry}` : `/${entry}`)
+  const saved = typeof history === 'undefined' ? null : savedStack(history.state, hash)
   unload(stack.splice(0, stack.length))
-  if (page) stack.push(page)
+  let opened = saved ? reopen(saved) : []
+  if (opened.length === 0) {
+    const page = createPage(route === launch.route ? hash || `/${entry}` : `/${entry}`)
+    opened = page ? [page] : []
+  }
+  stack.push(...opened)
   syncAddress('replace')
 }
 

@@ -11,11 +11,14 @@ export function parseLocalDateTime(text: unknown): Date | undefined {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
+/** A moment as month, day and time: "05-10 09:30". */
+export const monthDayTime = (date: Date): string =>
+  `${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`
+
 /** The hint's time: "05-10 09:30"; a text that is no date-time is shown as it came. */
 export function formatDate(text: unknown): string {
   const date = parseLocalDateTime(text)
-  if (!date) return String(text ?? '')
-  return `${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`
+  return date ? monthDayTime(date) : String(text ?? '')
 }
 
 const DAY_MS = 86_400_000

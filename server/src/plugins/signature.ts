@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { createSigner, parseDateTimeString, type Digest, type DigestName, type SignData } from '@qinghe/app/signing'
+import { CLOCK_SKEW_CODE, createSigner, parseDateTimeString, type Digest, type DigestName, type SignData } from '@qinghe/app/signing'
 import { sameText } from '../auth/secrets.ts'
 import type { Settings } from '../settings.ts'
 import { ApiError } from './apiError.ts'
@@ -32,7 +32,7 @@ export function signatureCheck(sign: Settings['sign'], now: () => number) {
     const stamp = request.headers['x-timestamp']
     const sentAt = typeof stamp === 'string' ? parseDateTimeString(stamp) : null
     if (!sentAt || Math.abs(now() - sentAt.getTime()) > MAX_CLOCK_SKEW_MS) {
-      throw new ApiError(500, '请求已过期，请校准手机时间', 401)
+      throw new ApiError(CLOCK_SKEW_CODE, '请求已过期，请校准手机时间', 401)
     }
   }
 }

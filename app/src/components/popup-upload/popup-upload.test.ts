@@ -31,7 +31,10 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
   vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:photo'] })
-  vi.mocked(uploadWorkPhoto).mockResolvedValue(scored)
+  vi.mocked(uploadWorkPhoto).mockImplementation(async (_path, onProgress) => {
+    onProgress?.({ progress: 100, totalBytesSent: 10, totalBytesExpectedToSend: 10 })
+    return scored
+  })
   vi.mocked(navigateTo).mockReturnValue(true)
 })
 
@@ -69,13 +72,64 @@ describe('popup-upload', () => {
     await flushPromises()
     expect(visible()).toBe(false)
     expect(showLoading).toHaveBeenCalledWith({ title: 'AI分析中...' })
-    expect(uploadWorkPhoto).toHaveBeenCalledWith('blob:photo')
+    expect(uploadWorkPhoto).toHaveBeenCalledWith('blob:photo', expect.any(Function))
     expect(hideLoading).toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '测评完成，综合得分94分' }))
     // The message stands before the result page's own loading indicator would replace it.
     expect(navigateTo).not.toHaveBeenCalled()
     await settle()
     expect(navigateTo).toHaveBeenCalledWith('/pages/test-details/test-details?id=31')
+  })
+
+  describe('while the photo is sent', () => {
+    const bar = () => document.body.querySelector<HTMLElement>('.popup-upload__sending')
+    let report: (progress: number) => void
+    let answer: (result: Awaited<ReturnType<typeof uploadWorkPhoto>>) => void
+    let fail: (error: unknown) => void
+    beforeEach(() => {
+      vi.mocked(uploadWorkPhoto).mockImplementation(
+        (_path, onProgress) =>
+          new Promise((resolve, reject) => {
+            report = (progress) => onProgress?.({ progress, totalBytesSent: progress, totalBytesExpectedToSend: 100 })
+            answer = resolve
+            fail = reject
+          }),
+      )
+    })
+
+    it('shows a bar with the percent sent, then "AI分析中..." once all is sent, and neither after the answer', async () => {
+      await opened()
+      tap('开始AI测评')
+      await flushPromises()
+      expect(bar()?.textContent).toContain('0%')
+      expect(showLoading).not.toHaveBeenCalled()
+      report(42)
+      await nextTick()
+      expect(bar()?.textContent).toContain('42%')
+      expect(bar()?.getAttribute('aria-valuenow')).toBe('42')
+      report(100)
+      await nextTick()
+      expect(bar()).toBeNull()
+      expect(showLoading).toHaveBeenCalledWith({ title: 'AI分析中...' })
+      answer(scored)
+      await settle()
+      expect(hideLoading).toHaveBeenCalled()
+      expect(navigateTo).toHaveBeenCalledWith('/pages/test-details/test-details?id=31')
+    })
+
+    it('takes the bar down when the upload fails on the way', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      await opened()
+      EventBus.emit('testCamera', 'blob:snapshot')
+      report(30)
+      await nextTick()
+      expect(bar()?.textContent).toContain('30%')
+      fail({ errMsg: 'uploadFile:fail network error' })
+      await settle()
+      expect(bar()).toBeNull()
+      expect(showLoading).not.toHaveBeenCalled()
+      expect(showToast).not.toHaveBeenCalled()
+    })
   })
 
   it('stays open and sends nothing when the picker is cancelled', async () => {
@@ -120,7 +174,7 @@ describe('popup-upload', () => {
     wrapper.vm.close()
     EventBus.emit('testCamera', 'blob:snapshot')
     expect(showLoading).toHaveBeenCalledWith({ title: 'AI分析中...' })
-    expect(uploadWorkPhoto).toHaveBeenCalledWith('blob:snapshot')
+    expect(uploadWorkPhoto).toHaveBeenCalledWith('blob:snapshot', expect.any(Function))
     await settle()
     expect(navigateTo).toHaveBeenCalledWith('/pages/test-details/test-details?id=31')
   })

@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { RequestClient } from '../RequestClient'
 import { AppConfig } from '../AppConfig'
+import { CLOCK_SKEW_CODE } from '../signing'
 import { request } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
@@ -92,6 +93,21 @@ describe('RequestClient', () => {
     await expect(RequestClient.post('x', { a: 1 })).rejects.toMatchObject({ code: body.code, message })
     expect(user.isLogin).toBe(true)
     expect(loginPrompts).toBe(0)
+  })
+
+  it('shows the clock-skew refusal itself, as the screen may stay silent, and fails with it', async () => {
+    loggedIn()
+    const body = { code: CLOCK_SKEW_CODE, message: '请求已过期，请校准手机时间', result: null }
+    answer(401, body)
+    await expect(RequestClient.get('x')).rejects.toEqual(body)
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '请求已过期，请校准手机时间', icon: 'none' }))
+  })
+
+  it('shows no toast of its own for other refusals', async () => {
+    loggedIn()
+    answer(401, { code: 500, message: '签名校验失败', result: null })
+    await expect(RequestClient.get('x')).rejects.toMatchObject({ message: '签名校验失败' })
+    expect(vi.mocked(showToast)).not.toHaveBeenCalled()
   })
 
   it.each([

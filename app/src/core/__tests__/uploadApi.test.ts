@@ -13,16 +13,18 @@ beforeEach(() => {
 })
 
 describe('uploadWorkPhoto', () => {
-  it('sends the photo as "file" with the default headers, the token and the client id, unsigned', async () => {
+  it('sends the photo as "file" with the default headers, the token and the client id, unsigned, reporting its progress', async () => {
     setStorageSync(ACCESS_TOKEN, 'token-1')
     setStorageSync(CLIENT_ID, 'client-9')
-    await expect(uploadWorkPhoto('blob:photo')).resolves.toEqual({ statusCode: 200, data: '{}' })
+    const onProgress = vi.fn()
+    await expect(uploadWorkPhoto('blob:photo', onProgress)).resolves.toEqual({ statusCode: 200, data: '{}' })
     expect(uploadFile).toHaveBeenCalledWith({
       url: `${AppConfig.HTTP_REQUEST_URL}/api/user/works/upload`,
       filePath: 'blob:photo',
       name: 'file',
       header: { 'content-type': 'application/json', 'Form-type': 'app', 'Authori-zation': 'token-1', clientId: 'client-9' },
       timeout: 60000,
+      onProgress,
     })
   })
 

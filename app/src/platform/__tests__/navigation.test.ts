@@ -21,6 +21,9 @@ import {
   startNavigation,
   type PageDefinition,
 } from '../navigation'
+import { showToast } from '../ui'
+
+vi.mock('../ui', () => ({ showToast: vi.fn() }))
 
 const log: string[] = []
 
@@ -168,5 +171,114 @@ describe('goBack', () => {
     navigateTo('/pages/a/a')
     goBack()
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('a page whose code cannot be fetched', () => {
+  const broken: PageDefinition = { route: 'pages/broken/broken', style, load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) }
+  const retryScreen = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.page').filter((page) => page.isVisible()).map((page) => page.find('.page-retry'))[0]
+  let reload: ReturnType<typeof vi.fn<() => void>>
+  let online: boolean
+
+  beforeEach(() => {
+    TABLE.push(broken)
+    reload = vi.fn<() => void>()
+    online = true
+    vi.spyOn(location, 'reload').mockImplementation(reload)
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    TABLE.pop()
+  })
+
+  it('shows the retry screen with 重新加载 and a back button that returns to the page below', async () => {
+    const wrapper = await launchAt('')
+    navigateTo('/pages/broken/broken?id=3')
+    await settle()
+    const screen = retryScreen(wrapper)
+    expect(screen?.exists()).toBe(true)
+    expect(screen.text()).toContain('重新加载')
+    await screen.find('[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(visibleText(wrapper)).toEqual(['home'])
+  })
+
+  it('retries with a reload, the stack saved in the history entry for the new document', async () => {
+    const wrapper = await launchAt('')
+    navigateTo('/pages/broken/broken?id=3&title=书法')
+    await settle()
+    const [home, page] = getCurrentPages()
+    await retryScreen(wrapper).find('.page-retry__button').trigger('click')
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(history.state).toEqual({
+      pageId: page.id,
+      stack: [
+        { id: home.id, address: '#/pages/index/index' },
+        { id: page.id, address: '#/pages/broken/broken?id=3&title=%E4%B9%A6%E6%B3%95' },
+      ],
+    })
+  })
+
+  it('stays and says the network is down while a reload could not open the app', async () => {
+    online = false
+    const wrapper = await launchAt('')
+    navigateTo('/pages/broken/broken')
+    await settle()
+    await retryScreen(wrapper).find('.page-retry__button').trigger('click')
+    expect(reload).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: '网络连接断开，请检查网络设置', icon: 'none' })
+    expect(retryScreen(wrapper)?.exists()).toBe(true)
+  })
+
+  it('retries by itself when the connection comes back, and only for a page that failed', async () => {
+    await launchAt('')
+    window.dispatchEvent(new Event('online'))
+    expect(reload).not.toHaveBeenCalled()
+    navigateTo('/pages/broken/broken')
+    await settle()
+    window.dispatchEvent(new Event('online'))
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the document a retry reloaded', () => {
+  const saved = (top: string) => ({
+    pageId: 8,
+    stack: [
+      { id: 5, address: '#/pages/index/index' },
+      { id: 8, address: top },
+    ],
+  })
+
+  async function reloadAt(hash: string, state: unknown) {
+    history.replaceState(state, '', `/${hash}`)
+    startNavigation(TABLE, 'pages/index/index')
+    mounted = mount(PageStack, { attachTo: document.body })
+    await settle()
+    return mounted
+  }
+
+  it('reopens the saved stack with the same page ids, so the browser back button still finds them', async () => {
+    const wrapper = await reloadAt('#/pages/a/a?title=%E4%B9%A6%E6%B3%95', saved('#/pages/a/a?title=%E4%B9%A6%E6%B3%95'))
+    expect(getCurrentPages().map((page) => [page.id, page.route, page.query])).toEqual([
+      [5, 'pages/index/index', {}],
+      [8, 'pages/a/a', { title: '书法' }],
+    ])
+    expect(visibleText(wrapper)).toEqual(['a'])
+    expect(history.state).toEqual({ pageId: 8 })
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { pageId: 5 } }))
+    await settle()
+    expect(visibleText(wrapper)).toEqual(['home'])
+    navigateTo('/pages/b/b')
+    expect(getCurrentPages()[1].id).toBeGreaterThan(8)
+  })
+
+  it.each([
+    ['saved for another page', saved('#/pages/b/b')],
+    ['malformed', { pageId: 8, stack: [{ id: 'x', address: '#/pages/a/a' }] }],
+  ])('opens the address alone when the saved stack is %s', async (_case, state) => {
+    await reloadAt('#/pages/a/a', state)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/a/a'])
   })
 })
