@@ -1,9 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PageStack from '../PageStack.vue'
+import { request } from '../http'
 import { getCurrentPages, navigateBack, navigateTo, startNavigation, type PageDefinition } from '../navigation'
-import { receive } from '../offline'
+import { installServiceWorker, receive } from '../offline'
 
 const style = { navigationStyle: 'custom', renderer: 'webview', statusBarTextStyle: 'black' } as const
 const page = (name: string) => async () => ({ default: defineComponent({ render: () => h('div', name) }) })
@@ -51,5 +52,55 @@ describe('answers from the last time', () => {
     receive(null as never)
     await flushPromises()
     expect(notices()).toEqual([null])
+  })
+})
+
+describe('the first visit', () => {
+  class FakeContainer extends EventTarget {
+    controller: { postMessage: ReturnType<typeof vi.fn> } | null = null
+    register = vi.fn(() => Promise.resolve({}))
+    takeOver() {
+      this.controller = { postMessage: vi.fn() }
+      this.dispatchEvent(new Event('controllerchange'))
+    }
+  }
+  let container: FakeContainer
+  const get = (url: string) => request({ url, header: { 'X-Sign': 'S' } })
+
+  beforeEach(() => {
+    container = new FakeContainer()
+    Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true })
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{"code":200}'))
+  })
+
+  it('registers the worker and hands it the requests sent before it took over, and no later ones', async () => {
+    installServiceWorker()
+    expect(container.register).toHaveBeenCalledWith('./sw.js')
+    await get('https://app.test/jeecg-boot/api/noauth/course/index')
+    await request({ url: 'https://app.test/jeecg-boot/api/user/update', method: 'POST', data: {} })
+    container.takeOver()
+    await get('https://app.test/jeecg-boot/api/user/info')
+    container.dispatchEvent(new Event('controllerchange'))
+    expect(container.controller!.postMessage).toHaveBeenCalledTimes(1)
+    expect(container.controller!.postMessage).toHaveBeenCalledWith({
+      type: 'keep',
+      urls: expect.any(Array),
+      requests: [{ url: 'https://app.test/jeecg-boot/api/noauth/course/index', headers: { 'X-Sign': 'S' } }],
+    })
+  })
+
+  it.each([
+    ['the worker already has the page', () => (container.controller = { postMessage: vi.fn() })],
+    ['the worker cannot be registered', () => container.register.mockRejectedValue(new Error('insecure'))],
+  ])('hands nothing over when %s', async (_case, arrange) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    arrange()
+    const before = container.controller
+    installServiceWorker()
+    await flushPromises()
+    await get('https://app.test/jeecg-boot/api/noauth/course/index')
+    container.takeOver()
+    expect(before?.postMessage ?? vi.fn()).not.toHaveBeenCalled()
+    expect(container.controller!.postMessage).not.toHaveBeenCalled()
   })
 })
