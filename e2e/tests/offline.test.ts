@@ -134,6 +134,7 @@ test.describe('before the worker has kept anything', () => {
     await context.setOffline(false)
     await expect(top(page).locator('.course-list-item')).toHaveCount(3)
     await expect(top(page).locator('.navbar__title')).toHaveText('笔画')
+    await page.screenshot({ path: 'test-results/screens/page-retry-reopened.png' })
     expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/course-list/course-list'])
     await top(page).getByRole('button', { name: '返回' }).first().click()
     await tilesDrawn(page)

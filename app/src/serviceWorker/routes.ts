@@ -33,6 +33,7 @@ export interface RequestFacts {
 
 const MEDIA = /\.(mp3|mp4|m4a|aac|wav|ogg|webm|json)$/i
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
+const STROKES = '/static/strokes/'
 
 export function routeOf(request: RequestFacts, table: RouteTable): Route {
   if (request.method !== 'GET') return 'network'
@@ -44,7 +45,7 @@ export function routeOf(request: RequestFacts, table: RouteTable): Route {
   if (table.precached.has(address) && !url.search) return 'precached'
   if (table.lastKnown.has(address)) return 'lastKnown'
   if (table.fileOrigins.has(url.origin) && url.pathname.startsWith('/static/')) {
-    if (MEDIA.test(url.pathname)) return 'media'
+    if (MEDIA.test(url.pathname) || url.pathname.startsWith(STROKES)) return 'media'
     if (PICTURE.test(url.pathname)) return 'picture'
   }
   return 'network'

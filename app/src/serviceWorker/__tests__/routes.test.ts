@@ -27,6 +27,7 @@ describe('routeOf', () => {
     ['a lesson video', `${files}/static/video/heng.mp4`, 'no-cors', 'media'],
     ['a spoken reading', `${app}/static/speech/e4baba.mp3`, 'no-cors', 'media'],
     ['stroke data', `${app}/static/strokes/4e00.json`, 'cors', 'media'],
+    ['stroke data by character', `${app}/static/strokes/%E4%B8%80`, 'cors', 'media'],
     ['a tile picture', `${app}/static/home/tile_course.png`, 'no-cors', 'picture'],
     ['a work photo', `${app}/uploads/w1.jpg?x-oss-process=image/resize,w_200`, 'no-cors', 'network'],
     ['a picture of another site', 'https://elsewhere.test/static/a.png', 'no-cors', 'network'],
