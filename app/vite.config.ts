@@ -6,7 +6,8 @@ import components from 'unplugin-vue-components/vite'
 import rpx from './build/rpx'
 import { devProxy } from './build/devProxy'
 import { serviceWorker } from './build/serviceWorker'
-import { ENDPOINTS, endpointPath } from './src/api/endpoints'
+// By its path, so that the config's bundling takes the table in: Node itself does not load TypeScript.
+import { API_BASE, ENDPOINTS, endpointPath } from '../contract/src/endpoints.ts'
 
 const publicDir = fileURLToPath(new URL('./public', import.meta.url))
 
@@ -18,7 +19,7 @@ export default defineConfig({
     // Offline, the home tiles may show from the last time (the page is told so); no other answer is kept.
     serviceWorker({
       entry: fileURLToPath(new URL('./src/serviceWorker/sw.ts', import.meta.url)),
-      lastKnown: [`/jeecg-boot${endpointPath(ENDPOINTS.courseIndexList)}`],
+      lastKnown: [API_BASE + endpointPath(ENDPOINTS.courseIndexList)],
     }),
   ],
   base: './',

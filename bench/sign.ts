@@ -1,8 +1,7 @@
 // Signatures per second for the works-list example record, with the app's own signer.
-import { md5 } from 'js-md5'
-import { createSigner } from '../app/src/core/signing.ts'
+import { createSigner, DIGESTS } from '@qinghe/contract/signing'
 
-const signer = createSigner('x'.repeat(44), (text) => md5(text))
+const signer = createSigner('x'.repeat(44), DIGESTS.MD5)
 const url = 'https://example.test/jeecg-boot/api/user/works/list'
 const data = { pageNo: 1, pageSize: 10, type: 0 }
 

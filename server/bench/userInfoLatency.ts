@@ -7,9 +7,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
-import { createSigner, getDateTimeToString, type SignData } from '@qinghe/app/signing'
+import { createSigner, DIGESTS, getDateTimeToString, type SignData } from '@qinghe/contract/signing'
 import { DEMO_PHONE } from '../src/db/seed.ts'
-import { digestOf } from '../src/plugins/signature.ts'
 import { loadSettings } from '../src/settings.ts'
 
 const CONNECTIONS = 200
@@ -30,7 +29,7 @@ const port = await freePort()
 const origin = `http://127.0.0.1:${port}`
 const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-bench-'))
 const settings = loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir })
-const signer = createSigner(settings.sign.secret, digestOf(settings.sign.digest))
+const signer = createSigner(settings.sign.secret, DIGESTS[settings.sign.digest])
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: fileURLToPath(new URL('..', import.meta.url)),

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseEnv } from 'node:util'
-import type { DigestName } from '@qinghe/app/signing'
+import { digestNamed, type DigestName } from '@qinghe/contract/signing'
 
 export interface Settings {
   readonly port: number
@@ -36,10 +36,12 @@ function appSigningDefaults(): { secret?: string; digest?: string } {
   }
 }
 
-function digestName(text: string): DigestName {
-  const name = text.toUpperCase()
-  if (name === 'MD5' || name === 'SHA256') return name
-  throw new Error(`SIGN_DIGEST must be MD5 or SHA256, not "${text}"`)
+function digestSetting(text: string): DigestName {
+  try {
+    return digestNamed(text)
+  } catch (error) {
+    throw new Error(`SIGN_DIGEST: ${(error as Error).message}`)
+  }
 }
 
 function portNumber(text: string): number {
@@ -61,7 +63,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     nodeEnv,
     logLevel: nodeEnv === 'test' ? 'silent' : env.LOG_LEVEL || 'info',
     testHooks: nodeEnv === 'test',
-    sign: { secret, digest: digestName(env.SIGN_DIGEST || defaults.digest || 'MD5') },
+    sign: { secret, digest: digestSetting(env.SIGN_DIGEST || defaults.digest || 'MD5') },
     paths: {
       appDist: resolve(env.APP_DIR || resolve(appDir, 'dist')),
       storageStatic: resolve(serverDir, 'storage/static'),

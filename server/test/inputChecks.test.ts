@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { isMainlandMobile, maskPhone } from '../src/auth/phone.ts'
+import { maskPhone } from '../src/auth/phone.ts'
 import { escapeHtml, fillTemplate } from '../src/html.ts'
 import { imageExtension } from '../src/uploads/imageType.ts'
 import { parseInviteUid } from '../src/users/accounts.ts'
 
-describe('mainland mobile numbers', () => {
-  it.each([
-    ['13800138000', true],
-    ['19912345678', true],
-    ['16612345678', true],
-    ['12012345678', false],
-    ['1381234567', false],
-    ['138123456789', false],
-    [' 13812345678', false],
-    ['１３８１２３４５６７８', false],
-  ])('%s → %s', (phone, valid) => {
-    expect(isMainlandMobile(phone)).toBe(valid)
-  })
-
+describe('phone numbers in logs', () => {
   it.each([
     ['13800138000', '138****8000'],
     ['123', '***'],

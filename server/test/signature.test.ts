@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { CLOCK_SKEW_CODE, getDateTimeToString } from '@qinghe/app/signing'
+import { CLOCK_SKEW_CODE, getDateTimeToString } from '@qinghe/contract/signing'
 import { describe, expect, it } from 'vitest'
 import { API, client, DEMO_PHONE, login, signFor, serverPerFile, startServer } from './helpers.ts'
 

@@ -1,8 +1,7 @@
-import { ENDPOINTS } from './endpoints'
 import { endpoint } from './request'
 
-export const addressDel = endpoint(ENDPOINTS.addressDel)
-export const editAddress = endpoint(ENDPOINTS.editAddress)
-export const getAddressDefault = endpoint(ENDPOINTS.getAddressDefault)
-export const getAddressList = endpoint(ENDPOINTS.getAddressList)
-export const setAddressDefault = endpoint(ENDPOINTS.setAddressDefault)
+export const addressDel = endpoint('addressDel')
+export const editAddress = endpoint('editAddress')
+export const getAddressDefault = endpoint('getAddressDefault')
+export const getAddressList = endpoint('getAddressList')
+export const setAddressDefault = endpoint('setAddressDefault')

@@ -1,5 +1,4 @@
-import { ENDPOINTS } from './endpoints'
 import { endpoint } from './request'
 
-export const getSpecialCouponList = endpoint(ENDPOINTS.getSpecialCouponList)
-export const getUserCouponList = endpoint(ENDPOINTS.getUserCouponList)
+export const getSpecialCouponList = endpoint('getSpecialCouponList')
+export const getUserCouponList = endpoint('getUserCouponList')

@@ -1,6 +1,5 @@
-import { ENDPOINTS } from './endpoints'
 import { endpoint } from './request'
 
-export const getStoreIntegrallCate = endpoint(ENDPOINTS.getStoreIntegrallCate)
-export const getStroreIntegrallList = endpoint(ENDPOINTS.getStroreIntegrallList)
-export const getStroreIntegrallDetails = endpoint(ENDPOINTS.getStroreIntegrallDetails)
+export const getStoreIntegrallCate = endpoint('getStoreIntegrallCate')
+export const getStroreIntegrallList = endpoint('getStroreIntegrallList')
+export const getStroreIntegrallDetails = endpoint('getStroreIntegrallDetails')

@@ -1,15 +1,11 @@
 // Records of the commerce endpoints, as the service sends them; ids may come as numbers or texts.
+import type { AddressFields } from '@qinghe/contract/address'
 
 export type Id = string | number
 
-export interface AddressRecord {
+/** An address of the book, or a new one in the form (no id yet). */
+export interface AddressRecord extends AddressFields {
   id?: Id
-  realName: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  detail: string
   isDefault: number
 }
 

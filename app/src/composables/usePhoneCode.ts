@@ -2,7 +2,7 @@ import type { Ref } from 'vue'
 import { getPhoneCode } from '@/api/common'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { messageOf } from '@/utils/failure'
-import { isMainlandMobile } from '@/utils/validators'
+import { isMainlandMobile } from '@qinghe/contract/phone'
 import { useCodeCountdown } from './useCodeCountdown'
 
 /** The code button of a phone form: checks the number, asks for a code, then counts down. */

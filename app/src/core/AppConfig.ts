@@ -1,3 +1,4 @@
+import { API_BASE } from '@qinghe/contract/endpoints'
 import { pageOrigin } from '@/platform/http'
 
 // Both origins are build settings; an empty one means the origin the app was served from.
@@ -7,7 +8,7 @@ const FILE_ORIGIN = import.meta.env.VITE_FILE_ORIGIN || pageOrigin()
 export const AppConfig = Object.freeze({
   WEB_ORIGIN,
   FILE_ORIGIN,
-  HTTP_REQUEST_URL: `${WEB_ORIGIN}/jeecg-boot`,
+  HTTP_REQUEST_URL: `${WEB_ORIGIN}${API_BASE}`,
   HEADER: Object.freeze({ 'content-type': 'application/json', 'Form-type': 'app' }),
   TOKENNAME: 'Authori-zation',
   AI_UPLOAD_TEMPLATE: `${FILE_ORIGIN}/static/app%E6%B5%8B%E8%AF%95%E6%A8%A1%E7%89%88.png`,

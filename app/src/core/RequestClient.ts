@@ -1,11 +1,9 @@
 import { AppConfig } from './AppConfig'
-import { CLOCK_SKEW_CODE } from './signing'
+import { currentSession, storedClientId } from './session'
 import { SignUtils } from './SignUtils'
-import { CLIENT_ID } from './storageKeys'
+import { CLOCK_SKEW_CODE } from '@qinghe/contract/signing'
 import { request } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { useUserStore } from '@/store/modules/user'
 import { asRecord } from '@/utils/asRecord'
 import { EventBus } from '@/utils/EventBus'
 
@@ -42,7 +40,7 @@ export const MESSAGES = {
 } as const
 
 function clearSession(): void {
-  useUserStore().clearSession()
+  currentSession().clearSession()
   EventBus.emit('showPopupLogin')
 }
 
@@ -53,7 +51,7 @@ function isEnvelope(body: unknown): body is Envelope {
 async function call<T>(method: string, path: string, data: RequestData = {}, options: CallOptions = {}): Promise<Envelope<T>> {
   const noAuth = options.noAuth ?? false
   const url = AppConfig.HTTP_REQUEST_URL + (noAuth ? '/api/noauth/' : '/api/') + path
-  const token = useUserStore().access_token
+  const token = currentSession().access_token
   if (!noAuth && !token) {
     clearSession()
     throw { message: MESSAGES.loginExpired } satisfies Failure
@@ -63,7 +61,7 @@ async function call<T>(method: string, path: string, data: RequestData = {}, opt
     [AppConfig.TOKENNAME]: token ?? '',
     'X-Sign': SignUtils.getSign(url, data),
     'X-TIMESTAMP': SignUtils.getDateTimeToString(),
-    clientId: String(getStorageSync(CLIENT_ID) ?? ''),
+    clientId: storedClientId(),
   }
 
   let body: unknown

@@ -3,5 +3,4 @@ export const USER_INFO = 'USER_INFO'
 export const IS_LOGIN = 'IS_LOGIN'
 /** Referrer uid from an install or wake-up link. */
 export const SPREAD_UID = 'spreadUid'
-/** Push client id; written by nothing in the app, sent when present. */
 export const CLIENT_ID = 'clientid'

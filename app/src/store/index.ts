@@ -1,4 +1,6 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+// Loaded with the app, so the request client has its session store before any page asks for data.
+import './modules/user'
 
 export const store: Pinia = createPinia()
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/schema.ts'
 import { addFailedTry, burnSmsCode, countSmsCodesSince, insertSmsCode, latestSmsCode } from '../db/smsCodes.ts'
 import { ApiError } from '../plugins/apiError.ts'
-import { isMainlandMobile } from './phone.ts'
+import { isMainlandMobile, isVerifyCode } from '@qinghe/contract/phone'
 import { newSmsCode, sameText, sha256Hex } from './secrets.ts'
 import type { SmsOutbox } from './smsOutbox.ts'
 
@@ -39,7 +39,7 @@ export async function sendSmsCode(db: Db, outbox: SmsOutbox, phone: string, now:
 
 /** Uses up the latest code sent to the phone when it matches; refuses otherwise. */
 export async function consumeSmsCode(db: Db, phone: string, code: string, now: number): Promise<void> {
-  if (!/^\d{6}$/.test(code)) throw new ApiError(400, '请输入正确的验证码')
+  if (!isVerifyCode(code)) throw new ApiError(400, '请输入正确的验证码')
   // The refusal is decided inside the transaction and thrown after it, so a counted wrong try is kept.
   const refusal = await db.transaction().execute(async (trx): Promise<ApiError | null> => {
     const row = await latestSmsCode(trx, phone)

@@ -1,10 +1,8 @@
+import { EXCELLENT_SCORE } from '@qinghe/contract/scoring'
 import { sql } from 'kysely'
 import type { Db } from './schema.ts'
 
 export type Board = 'popularity' | 'strive' | 'excellentWork'
-
-/** Works scoring this much or more are listed on the excellent-works board. */
-export const EXCELLENT_SCORE = 90
 
 /** Entries shown on a board. */
 export const BOARD_SIZE = 50

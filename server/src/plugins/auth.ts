@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { Access } from '@qinghe/app/endpoints'
+import type { Access } from '@qinghe/contract/endpoints'
 import { userOfToken } from '../auth/sessions.ts'
 import type { Db } from '../db/schema.ts'
 import type { UserRow } from '../db/users.ts'

@@ -1,16 +1,10 @@
-import { createHash } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { CLOCK_SKEW_CODE, createSigner, parseDateTimeString, type Digest, type DigestName, type SignData } from '@qinghe/app/signing'
+import { CLOCK_SKEW_CODE, createSigner, DIGESTS, parseDateTimeString, type SignData } from '@qinghe/contract/signing'
 import { sameText } from '../auth/secrets.ts'
 import type { Settings } from '../settings.ts'
 import { ApiError } from './apiError.ts'
 
 const MAX_CLOCK_SKEW_MS = 5 * 60_000
-
-export function digestOf(name: DigestName): Digest {
-  const algorithm = name === 'MD5' ? 'md5' : 'sha256'
-  return (text) => createHash(algorithm).update(text, 'utf8').digest('hex')
-}
 
 const isRecord = (value: unknown): value is SignData =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -20,7 +14,7 @@ const isRecord = (value: unknown): value is SignData =>
  * before the HTTP client appended the data as the query, so the query is the signed data.
  */
 export function signatureCheck(sign: Settings['sign'], now: () => number) {
-  const signer = createSigner(sign.secret, digestOf(sign.digest))
+  const signer = createSigner(sign.secret, DIGESTS[sign.digest])
   return async (request: FastifyRequest): Promise<void> => {
     const byQuery = request.method === 'GET' || request.method === 'HEAD'
     const url = byQuery ? request.url.split('?', 1)[0] : request.url

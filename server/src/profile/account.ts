@@ -1,4 +1,4 @@
-import { isMainlandMobile } from '../auth/phone.ts'
+import { isMainlandMobile } from '@qinghe/contract/phone'
 import { consumeSmsCode } from '../auth/smsCodes.ts'
 import type { Db } from '../db/schema.ts'
 import { findUserByPhone, type UserRow } from '../db/users.ts'

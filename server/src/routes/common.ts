@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { isMainlandMobile } from '../auth/phone.ts'
+import { isMainlandMobile } from '@qinghe/contract/phone'
 import { issueToken, revokeToken } from '../auth/sessions.ts'
 import { consumeSmsCode, sendSmsCode } from '../auth/smsCodes.ts'
 import { ApiError } from '../plugins/apiError.ts'

@@ -1,6 +1,4 @@
-import { ENDPOINTS, endpointPath, type EndpointName } from '@qinghe/app/endpoints'
-
-export const API_BASE = '/jeecg-boot'
+import { API_BASE, ENDPOINTS, endpointPath, type EndpointName } from '@qinghe/contract/endpoints'
 
 /** Method, URL and access of a route, taken from the app's endpoint table. */
 export function endpointRoute(name: EndpointName) {

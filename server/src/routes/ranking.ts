@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { EndpointName } from '@qinghe/app/endpoints'
+import type { EndpointName } from '@qinghe/contract/endpoints'
 import { boardEntries, boardFigure, type Board } from '../db/rankings.ts'
 import { envelopeResponses, ok } from '../plugins/envelope.ts'
 import type { Services } from '../services.ts'

@@ -1,13 +1,12 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
-import { UPLOAD_IMAGE_PATH } from '@qinghe/app/endpoints'
+import { API_BASE, UPLOADS } from '@qinghe/contract/endpoints'
 import { authentication } from '../plugins/auth.ts'
 import { envelopeResponses, ok } from '../plugins/envelope.ts'
 import type { Services } from '../services.ts'
 import { notAnImage, readImagePart } from '../uploads/imagePart.ts'
 import { imageExtension } from '../uploads/imageType.ts'
 import { mediaUrl, storeFile } from '../uploads/mediaStore.ts'
-import { API_BASE } from './endpointRoute.ts'
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 
@@ -22,7 +21,7 @@ export async function uploadRoutes(app: FastifyInstance, { db, now, uploadsDir }
 
   app.route({
     method: 'POST',
-    url: API_BASE + UPLOAD_IMAGE_PATH,
+    url: API_BASE + UPLOADS.uploadImage.path,
     config: { access: 'login' },
     schema: { response: envelopeResponses({ type: 'string' }) },
     handler: async (request) => {

@@ -1,6 +1,6 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
-import { WORK_UPLOAD_PATH } from '@qinghe/app/endpoints'
+import { API_BASE, UPLOADS } from '@qinghe/contract/endpoints'
 import { findWorkDetails, listWorks, toggleLike, uploadDaysOf, type WorksFilter } from '../db/works.ts'
 import { ApiError } from '../plugins/apiError.ts'
 import { authentication, signedInUser } from '../plugins/auth.ts'
@@ -15,7 +15,7 @@ import { saveWork } from '../works/saveWork.ts'
 import { currentStreak, dayBefore, uploadDay } from '../works/uploadDay.ts'
 import { toWorkRecord, workRecordSchema } from '../works/workRecord.ts'
 import { idBody, listOf, pageFields, type Page } from './commerce/schemas.ts'
-import { API_BASE, endpointRoute } from './endpointRoute.ts'
+import { endpointRoute } from './endpointRoute.ts'
 
 export const MAX_PHOTO_BYTES = 20 * 1024 * 1024
 export const NO_SHEET_MESSAGE = '未识别到测评纸，请把测评纸四角对准参考线后重新拍照'
@@ -32,7 +32,7 @@ export async function workUploadRoutes(app: FastifyInstance, { db, now, uploadsD
 
   app.route({
     method: 'POST',
-    url: API_BASE + WORK_UPLOAD_PATH,
+    url: API_BASE + UPLOADS.uploadWork.path,
     config: { access: 'login' },
     schema: {
       response: envelopeResponses({ type: 'object', required: ['id'], properties: { id: { type: 'integer' } } }),

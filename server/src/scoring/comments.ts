@@ -1,3 +1,4 @@
+import { scoringPart } from '@qinghe/contract/scoring'
 import { CLEAN_PRECISION, type PartScores } from './parts.ts'
 import { strokeKind } from './strokeKinds.ts'
 import type { CharacterStrokes } from './strokeData.ts'
@@ -10,13 +11,12 @@ export interface PartComments {
   structure: string
 }
 
-const GOOD = 90
 /** Offsets smaller than this share of the square are not worth a remark. */
 const SLIGHT = 0.03
 const NINTHS = ['左上角', '上部', '右上角', '左边', '中间', '右边', '左下角', '下部', '右下角']
 
 function centerComment({ center, offset }: PartScores): string {
-  if (center >= GOOD) return '字的位置很正，重心稳稳落在格子中间，继续保持！'
+  if (center >= scoringPart('center').praiseFrom) return '字的位置很正，重心稳稳落在格子中间，继续保持！'
   const vertical = offset.y > SLIGHT ? '下' : offset.y < -SLIGHT ? '上' : ''
   const horizontal = offset.x > SLIGHT ? '右' : offset.x < -SLIGHT ? '左' : ''
   const opposite = { 上: '下', 下: '上', 左: '右', 右: '左', '': '' }
@@ -26,7 +26,7 @@ function centerComment({ center, offset }: PartScores): string {
 }
 
 function areaComment({ area, size }: PartScores): string {
-  if (area >= GOOD) return '字的大小正合适，占格饱满又不出格，真棒！'
+  if (area >= scoringPart('area').praiseFrom) return '字的大小正合适，占格饱满又不出格，真棒！'
   const mean = (size.x + size.y) / 2
   if (mean < 0.85) return '字写得有点小，下次把笔画舒展开，让字占满田字格的大部分。'
   if (mean > 1.15) return '字写得有点大，快碰到格子边了，下次稍微收一收。'
@@ -35,7 +35,7 @@ function areaComment({ area, size }: PartScores): string {
 }
 
 function strokesComment({ strokes, weakStrokes }: PartScores, data: CharacterStrokes): string {
-  if (!weakStrokes.length && strokes >= GOOD) return '每一笔都写到了，笔画完整清楚！'
+  if (!weakStrokes.length && strokes >= scoringPart('strokes').praiseFrom) return '每一笔都写到了，笔画完整清楚！'
   if (weakStrokes.length > data.medians.length / 2) return '笔画和范字对不上，下次先看清范字，再一笔一笔照着写。'
   if (!weakStrokes.length) return '笔画基本写到了，下次每一笔都再写得稳一些、到位一些。'
   const named = weakStrokes.slice(0, 2).map((i) => `第${i + 1}笔（${strokeKind(data.medians[i])}）`)
@@ -43,7 +43,7 @@ function strokesComment({ strokes, weakStrokes }: PartScores, data: CharacterStr
 }
 
 function structureComment({ structure, ninthsDifference, precision }: PartScores): string {
-  if (structure >= GOOD) return '结构匀称，各部分的比例和位置都很好！'
+  if (structure >= scoringPart('structure').praiseFrom) return '结构匀称，各部分的比例和位置都很好！'
   if (precision < CLEAN_PRECISION) return '有些笔画是范字里没有的，下次先看清范字的样子再下笔。'
   let worst = 0
   ninthsDifference.forEach((d, i) => {

@@ -1,3 +1,4 @@
+import { similarityOf } from '@qinghe/contract/scoring'
 import type { Point } from './geometry.ts'
 import type { Ink } from './ink.ts'
 import { alongLine, distanceTo, ninths, spreadOf } from './shape.ts'
@@ -173,5 +174,5 @@ export function scoreParts(ink: Ink, standard: Standard): PartScores {
 
 /** The character's score: how well it is formed counts most, where it sits in the square less. */
 export function similarityScore(parts: PartScores): number {
-  return Math.round(0.1 * parts.center + 0.1 * parts.area + 0.3 * parts.strokes + 0.5 * parts.structure)
+  return similarityOf(parts)
 }

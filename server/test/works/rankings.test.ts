@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { BOARD_SIZE, EXCELLENT_SCORE } from '../../src/db/rankings.ts'
+import { EXCELLENT_SCORE } from '@qinghe/contract/scoring'
+import { BOARD_SIZE } from '../../src/db/rankings.ts'
 import { monthStart, uploadDay } from '../../src/works/uploadDay.ts'
 import { login, serverPerFile } from '../helpers.ts'
 

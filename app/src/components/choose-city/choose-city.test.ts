@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCityListApi } from '@/api/common'
 import ChooseCity from './choose-city.vue'
 import { choiceOf, settle, type RegionNode } from './regionColumns'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ getCityListApi: vi.fn() }))
 
@@ -65,7 +66,7 @@ describe('choose-city', () => {
     [...document.querySelectorAll('.van-picker-column')].map((column) => [...column.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent))
 
   it('loads the tree on the first opening only and shows the last choice again', async () => {
-    cityList.mockResolvedValue({ code: 200, message: '', result: TREE })
+    cityList.mockResolvedValue(served(TREE))
     const { wrapper, picker } = mountPicker()
     picker.open()
     await flushPromises()
@@ -82,7 +83,7 @@ describe('choose-city', () => {
   })
 
   it('closes at once on confirm and raises change 500 ms later', async () => {
-    cityList.mockResolvedValue({ code: 200, message: '', result: TREE })
+    cityList.mockResolvedValue(served(TREE))
     const { wrapper, picker } = mountPicker()
     picker.open()
     await flushPromises()
@@ -98,7 +99,7 @@ describe('choose-city', () => {
   })
 
   it('delivers nothing for a province without cities', async () => {
-    cityList.mockResolvedValue({ code: 200, message: '', result: TREE })
+    cityList.mockResolvedValue(served(TREE))
     const { wrapper, picker } = mountPicker()
     picker.open()
     await flushPromises()
@@ -112,7 +113,7 @@ describe('choose-city', () => {
   })
 
   it('stays empty after a failed load, delivers nothing, and asks again on the next opening', async () => {
-    cityList.mockRejectedValueOnce({ message: '请求失败' }).mockResolvedValue({ code: 200, message: '', result: TREE })
+    cityList.mockRejectedValueOnce({ message: '请求失败' }).mockResolvedValue(served(TREE))
     const { wrapper, picker } = mountPicker()
     picker.open()
     await flushPromises()

@@ -7,13 +7,14 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import type { CourseTask } from '@/utils/courseTask'
 import CourseListWrong from './course-list-wrong.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ specialTaskVideo: vi.fn(), addSpecialRecord: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const video = vi.mocked(specialTaskVideo)
-const answer = (result: unknown) => ({ code: 200, message: '', result })
+const answer = (result: unknown) => served(result)
 const task = (id: number, fields: Partial<CourseTask> = {}): CourseTask => ({ id, pic: `/p${id}.png`, title: `t${id}`, type: 1, isUnlock: 0, isPay: 0, ...fields })
 
 beforeEach(() => {

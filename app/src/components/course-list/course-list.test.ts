@@ -8,6 +8,7 @@ import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import type { CourseTask } from '@/utils/courseTask'
 import CourseList from './course-list.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ specialTaskVideo: vi.fn(), addSpecialRecord: vi.fn() }))
 vi.mock('@/api/xiaoxiaole', () => ({ getXiaoXiaoTextTTS: vi.fn() }))
@@ -15,7 +16,7 @@ vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const video = vi.mocked(specialTaskVideo)
-const answer = (result: unknown) => ({ code: 200, message: '', result })
+const answer = (result: unknown) => served(result)
 
 const lesson = (fields: Partial<CourseTask> = {}): CourseTask => ({ id: 3, pic: '/p.png', title: '横', type: 0, isUnlock: 0, isPay: 0, isStudy: 0, ...fields })
 

@@ -5,11 +5,12 @@ import { getUserAvatars, getUserGrades, updateUserInfo } from '@/api/common'
 import { showToast } from '@/platform/ui'
 import { useUserStore, type UserInfo } from '@/store/modules/user'
 import SettingUser from './setting-user.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ getUserGrades: vi.fn(), getUserAvatars: vi.fn(), updateUserInfo: vi.fn(), getUserInfoApi: vi.fn(), loginApi: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
-const answer = (result: unknown) => ({ code: 200, message: '', result })
+const answer = (result: unknown) => served(result)
 const AVATARS = ['/static/avatar/a1.png', '/static/avatar/a2.png', '/static/avatar/a3.png'].map((pic) => ({ pic }))
 const GRADES = [
   { value: 1, title: '一年级' },

@@ -4,7 +4,8 @@ import { addressDel, editAddress, getAddressList, setAddressDefault } from '@/ap
 import type { AddressRecord } from '@/api/records'
 import { showModal, showToast } from '@/platform/ui'
 import UserAddress from './user-address.vue'
-import { blankAddress, validateAddress } from './validateAddress'
+import { blankAddress } from './blankAddress'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/address', () => ({ getAddressList: vi.fn(), editAddress: vi.fn(), addressDel: vi.fn(), setAddressDefault: vi.fn() }))
 vi.mock('@/api/common', () => ({ getCityListApi: vi.fn().mockResolvedValue({ result: [] }) }))
@@ -12,7 +13,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 const list = vi.mocked(getAddressList)
 const save = vi.mocked(editAddress)
-const ok = (result: unknown, message = '操作成功') => ({ code: 200, message, result })
+const ok = (result: unknown, message = '操作成功') => served(result, message)
 
 const full: AddressRecord = { realName: '王小明', phone: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 1 号', isDefault: 0 }
 const entries = (): AddressRecord[] => [
@@ -23,22 +24,6 @@ const entries = (): AddressRecord[] => [
 beforeEach(() => {
   vi.clearAllMocks()
   list.mockResolvedValue(ok(entries()))
-})
-
-describe('address validation', () => {
-  it.each([
-    [{ realName: '', phone: '' }, '请填写联系人'],
-    [{ phone: '' }, '请填写手机号'],
-    [{ phone: '1391234567', province: '' }, '请输入正确的手机号'],
-    [{ district: '' }, '请选择省市区'],
-    [{ province: '', detail: '' }, '请选择省市区'],
-    [{ detail: '' }, '请填写详细地址'],
-    [{}, null],
-  ])('%j → %j', (change, message) => {
-    expect(validateAddress({ ...full, ...change })).toBe(message)
-  })
-
-  it('refuses a blank form with the first check', () => expect(validateAddress(blankAddress())).toBe('请填写联系人'))
 })
 
 const titleOf = (wrapper: ReturnType<typeof mount>) => wrapper.find('.panel__title').text()

@@ -2,11 +2,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUserCouponList } from '@/api/coupon'
 import UserCoupon from './user-coupon.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/coupon', () => ({ getUserCouponList: vi.fn() }))
 
 const coupons = vi.mocked(getUserCouponList)
-const ok = (result: unknown) => ({ code: 200, message: '', result })
+const ok = (result: unknown) => served(result)
 const coupon = (id: number, status: number) => ({ id, couponTitle: `券${id}`, couponPrice: 5, useMinPrice: 0, useType: 1, status })
 
 beforeEach(() => vi.clearAllMocks())

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCourseHistoryTab, getCourseTab, getUserCourseHistoryList, getUserCourseList } from '@/api/common'
 import { navigateTo } from '@/platform/navigation'
 import UserCourse from './user-course.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({
   getCourseTab: vi.fn(),
@@ -12,7 +13,7 @@ vi.mock('@/api/common', () => ({
 }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
 
-const answer = (result: unknown) => ({ code: 200, message: '', result })
+const answer = (result: unknown) => served(result)
 const courses = (count: number, from = 1) =>
   Array.from({ length: count }, (_, index) => ({ id: from + index, pic: `/c${from + index}.png`, title: `课程${from + index}`, count: 6, cateName: '笔画' }))
 

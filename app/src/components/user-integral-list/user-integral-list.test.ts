@@ -2,11 +2,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUserIntegralList } from '@/api/common'
 import UserIntegralList from './user-integral-list.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ getUserIntegralList: vi.fn() }))
 
 const records = vi.mocked(getUserIntegralList)
-const ok = (result: unknown) => ({ code: 200, message: '', result })
+const ok = (result: unknown) => served(result)
 const record = (i: number) => ({ title: `记录${i}`, createTime: '2025-05-10 09:30:00', type: i % 2 === 0 ? 2 : 1, integral: 10, balance: 100 + i })
 
 beforeEach(() => vi.clearAllMocks())

@@ -6,6 +6,7 @@ import { getStoreIntegrallCate, getStroreIntegrallList } from '@/api/integral'
 import { useUserStore } from '@/store/modules/user'
 import { EventBus } from '@/utils/EventBus'
 import UserIntegral from './user-integral.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ getUserIntegralList: vi.fn() }))
 vi.mock('@/api/integral', () => ({ getStoreIntegrallCate: vi.fn(), getStroreIntegrallList: vi.fn() }))
@@ -14,7 +15,7 @@ vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 const records = vi.mocked(getUserIntegralList)
 const cates = vi.mocked(getStoreIntegrallCate)
 const goods = vi.mocked(getStroreIntegrallList)
-const ok = (result: unknown) => ({ code: 200, message: '', result })
+const ok = (result: unknown) => served(result)
 const two = (n: number) => String(n).padStart(2, '0')
 const recent = () => {
   const d = new Date(Date.now() - 3_600_000)

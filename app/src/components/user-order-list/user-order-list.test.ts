@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getOrderList } from '@/api/order'
 import type { OrderRecord } from '@/api/records'
 import UserOrderList from './user-order-list.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/order', () => ({ getOrderList: vi.fn(), orderTake: vi.fn() }))
 
 const orders = vi.mocked(getOrderList)
-const ok = (result: unknown) => ({ code: 200, message: '', result })
+const ok = (result: unknown) => served(result)
 const order = (id: number, fields: Partial<OrderRecord> = {}): OrderRecord => ({
   id,
   orderNum: `2025051000000${id}`,

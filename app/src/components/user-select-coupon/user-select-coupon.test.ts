@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getSpecialCouponList } from '@/api/coupon'
 import UserSelectCoupon from './user-select-coupon.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/coupon', () => ({ getSpecialCouponList: vi.fn() }))
 
@@ -18,7 +19,7 @@ const ticked = (wrapper: ReturnType<typeof mount>) =>
 
 describe('user-select-coupon', () => {
   it('lists the course\'s coupons with the chosen one ticked and its amount in the bar', async () => {
-    couponList.mockResolvedValue({ code: 200, message: '', result: COUPONS })
+    couponList.mockResolvedValue(served(COUPONS))
     const wrapper = mount(UserSelectCoupon, { props: { specialId: '2', defaultId: '1' } })
     await flushPromises()
     expect(couponList).toHaveBeenCalledWith({ id: '2' })
@@ -28,7 +29,7 @@ describe('user-select-coupon', () => {
   })
 
   it('moves the tick on a tap, never removes it, and hands the ticked id back', async () => {
-    couponList.mockResolvedValue({ code: 200, message: '', result: COUPONS })
+    couponList.mockResolvedValue(served(COUPONS))
     const wrapper = mount(UserSelectCoupon, { props: { specialId: 2, defaultId: 1 } })
     await flushPromises()
     await wrapper.findAll('.coupon-item')[0].trigger('click')
@@ -40,7 +41,7 @@ describe('user-select-coupon', () => {
   })
 
   it('shows 0 张 and ¥0.00 without coupons, and hands back ""', async () => {
-    couponList.mockResolvedValue({ code: 200, message: '', result: [] })
+    couponList.mockResolvedValue(served([]))
     const wrapper = mount(UserSelectCoupon, { props: { specialId: 2 } })
     await flushPromises()
     expect(wrapper.find('.select-coupon__group').text()).toBe('可使用优惠券0张')
@@ -50,7 +51,7 @@ describe('user-select-coupon', () => {
   })
 
   it('follows a new defaultId and raises backClick on the arrow', async () => {
-    couponList.mockResolvedValue({ code: 200, message: '', result: COUPONS })
+    couponList.mockResolvedValue(served(COUPONS))
     const wrapper = mount(UserSelectCoupon, { props: { specialId: 2, defaultId: '' } })
     await flushPromises()
     expect(ticked(wrapper)).toEqual([false, false])

@@ -4,11 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUserBillList } from '@/api/common'
 import { useUserStore } from '@/store/modules/user'
 import UserWallet from './user-wallet.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ getUserBillList: vi.fn() }))
 
 const bills = vi.mocked(getUserBillList)
-const ok = (result: unknown) => ({ code: 200, message: '', result })
+const ok = (result: unknown) => served(result)
 const NOW = new Date(2025, 4, 31, 12, 0, 0).getTime()
 const HOUR = 3_600_000
 const two = (n: number) => String(n).padStart(2, '0')

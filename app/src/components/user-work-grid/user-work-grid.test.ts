@@ -2,12 +2,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUserWorksList } from '@/api/ranking'
 import UserWorkGrid from './user-work-grid.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/ranking', () => ({ getUserWorksList: vi.fn(), userLikeSet: vi.fn() }))
 
 const list = vi.mocked(getUserWorksList)
 const works = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, pic: `/p${from + i}.jpg`, aiScore: 80 }))
-const page = (n: number, from = 1) => ({ code: 200, message: '', result: works(n, from) })
+const page = (n: number, from = 1) => (served(works(n, from)))
 
 beforeEach(() => vi.clearAllMocks())
 

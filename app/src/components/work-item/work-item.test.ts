@@ -6,13 +6,14 @@ import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import WorkItem from './work-item.vue'
 import { CARD_PICTURE_QUERY, type WorkRecord } from './workRecord'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/ranking', () => ({ userLikeSet: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
 
 const like = vi.mocked(userLikeSet)
-const answer = (isLike: number, likeCount: number) => ({ code: 200, message: '', result: { isLike, likeCount } })
+const answer = (isLike: number, likeCount: number) => served({ isLike, likeCount })
 const work = (extra: Partial<WorkRecord> = {}): WorkRecord => ({
   id: 7,
   pic: 'http://x/uploads/a.jpg',

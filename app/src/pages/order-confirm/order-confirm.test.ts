@@ -12,6 +12,7 @@ import { pageKey, type PageInstance } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { EventBus } from '@/utils/EventBus'
 import OrderConfirm from './order-confirm.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/address', () => ({ getAddressDefault: vi.fn(), getAddressList: vi.fn(), editAddress: vi.fn(), addressDel: vi.fn(), setAddressDefault: vi.fn() }))
 vi.mock('@/api/common', () => ({ specialDetails: vi.fn(), getUserInfoApi: vi.fn(), getCityListApi: vi.fn() }))
@@ -20,7 +21,7 @@ vi.mock('@/api/integral', () => ({ getStroreIntegrallDetails: vi.fn() }))
 vi.mock('@/api/order', () => ({ computedPrice: vi.fn(), orderCreate: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 
-const ok = (result: unknown) => ({ code: 200, message: '操作成功', result })
+const ok = (result: unknown) => served(result, '操作成功')
 const ADDRESS = { id: 8, realName: '李小禾', phone: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 90 号', isDefault: 1 }
 
 function openPage(query: Record<string, string>) {
@@ -62,8 +63,8 @@ describe('order confirmation of a course', () => {
   it('ignores taps while the order is outstanding, then opens the popup and raises unlockCourse', async () => {
     const unlocked = vi.fn()
     const off = EventBus.on('unlockCourse', unlocked)
-    let answer: (value: Envelope) => void = () => undefined
-    vi.mocked(orderCreate).mockReturnValue(new Promise<Envelope>((resolve) => (answer = resolve)))
+    let answer: (value: Envelope<never>) => void = () => undefined
+    vi.mocked(orderCreate).mockReturnValue(new Promise<Envelope<never>>((resolve) => (answer = resolve)))
     const { wrapper } = openPage({ id: '5', storeType: 'course', type: 'yue' })
     await flushPromises()
     await wrapper.find('.order-confirm__submit').trigger('click')

@@ -6,11 +6,12 @@ import { pageKey, type PageInstance, type PageQuery } from '@/platform/navigatio
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import TestDetails from './test-details.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/ranking', () => ({ getUserWorksDetails: vi.fn(), userLikeSet: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-const answer = (result: unknown) => ({ code: 200, message: '', result })
+const answer = (result: unknown) => served(result)
 const word = (similarityScore: number, fields: Record<string, unknown> = {}) => ({
   char: '人',
   mergePic: `/merge-${similarityScore}.png`,

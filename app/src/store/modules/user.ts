@@ -1,34 +1,21 @@
 import { defineStore } from 'pinia'
+import type { UserInfo as ServiceUserInfo } from '@qinghe/contract/schemas'
 import { getUserInfoApi, loginApi } from '@/api/common'
-import type { RequestData } from '@/core/RequestClient'
-import { ACCESS_TOKEN, IS_LOGIN, USER_INFO } from '@/core/storageKeys'
+import type { RequestOf } from '@/api/request'
+import { provideSession, storedToken } from '@/core/session'
+import { IS_LOGIN, ACCESS_TOKEN, USER_INFO } from '@/core/storageKeys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { asRecord } from '@/utils/asRecord'
 import { EventBus } from '@/utils/EventBus'
 
-export interface UserInfo {
-  uid?: string | number
-  nickname?: string
-  avatar?: string
-  account?: string
-  phone?: string
-  sex?: number
-  gradeId?: string | number | null
-  integral?: number
-  nowMoney?: number | string
-  [field: string]: unknown
-}
+/** The user as last received, empty while logged out; the profile form leaves the grade empty until one is chosen. */
+export type UserInfo = Partial<Omit<ServiceUserInfo, 'gradeId'>> & { gradeId?: number | string | null }
 
 const LOGIN_FAILED = '登录失败，请稍后重试'
 
-interface LoginResult {
-  token?: string
-  userInfo?: UserInfo
-}
-
 export const useUserStore = defineStore('user', {
   state: () => ({
-    access_token: String(getStorageSync(ACCESS_TOKEN) ?? ''),
+    access_token: storedToken(),
     isLogin: getStorageSync(IS_LOGIN) === true,
     userInfo: asRecord<UserInfo>(getStorageSync(USER_INFO)) ?? {},
   }),
@@ -47,12 +34,11 @@ export const useUserStore = defineStore('user', {
       this.SET_TOKEN('')
       this.SET_USERINFO({})
     },
-    async Login(payload: RequestData): Promise<void> {
+    async Login(payload: RequestOf<'loginApi'>): Promise<void> {
       try {
-        const envelope = await loginApi(payload)
-        const result = asRecord<LoginResult>(envelope.result)
+        const { result } = await loginApi(payload)
         if (!result?.token) throw { message: LOGIN_FAILED }
-        this.SET_TOKEN(String(result.token))
+        this.SET_TOKEN(result.token)
         this.SET_USERINFO(asRecord<UserInfo>(result.userInfo) ?? {})
         EventBus.emit('UserLogin')
       } catch (failure) {
@@ -62,8 +48,8 @@ export const useUserStore = defineStore('user', {
     },
     async GetUserInfo(): Promise<void> {
       try {
-        const envelope = await getUserInfoApi()
-        this.SET_USERINFO(asRecord<UserInfo>(asRecord<LoginResult>(envelope.result)?.userInfo) ?? {})
+        const { result } = await getUserInfoApi()
+        this.SET_USERINFO(asRecord<UserInfo>(result?.userInfo) ?? {})
       } catch (failure) {
         console.error('GetUserInfo failed', failure)
         this.SET_USERINFO({})
@@ -71,3 +57,6 @@ export const useUserStore = defineStore('user', {
     },
   },
 })
+
+// The request client reads the token and ends an expired session through this.
+provideSession(() => useUserStore())

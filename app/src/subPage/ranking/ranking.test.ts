@@ -6,6 +6,7 @@ import { hideLoading } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import { EventBus } from '@/utils/EventBus'
 import Ranking from './ranking.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/ranking', () => ({
   getRankingPopularity: vi.fn(),
@@ -20,7 +21,7 @@ const popularity = vi.mocked(getRankingPopularity)
 const strive = vi.mocked(getRankingStrive)
 const excellent = vi.mocked(getRankingExcellentWork)
 const works = vi.mocked(getUserWorksList)
-const ok = (result: unknown) => ({ code: 200, message: '', result })
+const ok = (result: unknown) => served(result)
 const board = (uid?: number) =>
   ok({ list: [{ uid: 1, nickname: '乐乐', count: 9 }, { uid: 2, nickname: '朵朵', count: 5 }, { uid: 3, count: 2 }, { uid: 4, count: 1 }], uid, nickname: '小禾', count: 1 })
 

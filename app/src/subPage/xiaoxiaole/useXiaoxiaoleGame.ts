@@ -36,7 +36,7 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
   const levelId = ref<string | number>('')
   // A failure, or a result that is not a list, keeps the levels shown.
   const levels = useLoad(async () => {
-    const list = (await getXiaoXiaoLeLevels<XiaoxiaoleLevel[]>()).result
+    const list = (await getXiaoXiaoLeLevels()).result
     if (!Array.isArray(list)) throw new Error('the levels are not a list')
     return list
   }, [] as XiaoxiaoleLevel[])
@@ -74,7 +74,7 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
     showLoading({ title: '' })
     let stage: XiaoxiaoleStage
     try {
-      stage = (await getXiaoXiaoLeLevelDetails<XiaoxiaoleStage>({ id: levelId.value, next })).result
+      stage = (await getXiaoXiaoLeLevelDetails({ id: levelId.value, next })).result
     } catch (failure) {
       // The board and the clock stay as they were; the request client has said what went wrong.
       hideLoading()

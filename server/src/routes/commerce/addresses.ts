@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { isMainlandMobile } from '../../auth/phone.ts'
+import { addressRefusal, trimmedAddress } from '@qinghe/contract/address'
 import { addressRecord } from '../../commerce/records.ts'
 import { addressesOf, defaultAddress, deleteAddress, makeDefault, saveAddress, type AddressFields } from '../../db/addresses.ts'
 import { ApiError } from '../../plugins/apiError.ts'
@@ -36,16 +36,11 @@ interface AddressBody {
   isDefault: number
 }
 
-/** The same checks, in the same order, as the app's address form. */
+/** The address form's own checks, on the trimmed fields. */
 function addressFields(body: AddressBody): AddressFields {
-  const [realName, phone, province, city, district, detail] = [body.realName, body.phone, body.province, body.city, body.district, body.detail].map((value) => value.trim())
-  const refusal =
-    (!realName && '请填写联系人') ||
-    (!phone && '请填写手机号') ||
-    (!isMainlandMobile(phone) && '请输入正确的手机号') ||
-    ((!province || !city || !district) && '请选择省市区') ||
-    (!detail && '请填写详细地址')
+  const refusal = addressRefusal(body)
   if (refusal) throw new ApiError(400, refusal)
+  const { realName, phone, province, city, district, detail } = trimmedAddress(body)
   return { real_name: realName, phone, province, city, district, detail, is_default: body.isDefault }
 }
 

@@ -7,6 +7,7 @@ import { showLoading } from '@/platform/ui'
 import { EventBus } from '@/utils/EventBus'
 import CourseDirectory from '@/components/course-directory/course-directory.vue'
 import CourseDetails from '../course-details.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({
   getWxScene: vi.fn(),
@@ -17,7 +18,7 @@ vi.mock('@/api/common', () => ({
 }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-const answer = (result: unknown) => ({ code: 200, message: '', result })
+const answer = (result: unknown) => served(result)
 const chapters = [1, 2, 3].map((id) => ({ id: id * 10, title: `第${id}章`, isFree: 1, isPay: 0, isLast: 0 }))
 const course = (id: number, fields: Record<string, unknown> = {}) => ({
   id,

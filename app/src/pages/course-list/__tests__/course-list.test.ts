@@ -5,11 +5,12 @@ import { courseSpecialList } from '@/api/common'
 import { navigateTo, pageKey, type PageInstance, type PageQuery } from '@/platform/navigation'
 import { EventBus } from '@/utils/EventBus'
 import CourseList from '../course-list.vue'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ courseSpecialList: vi.fn() }))
 vi.mock('@/platform/navigation', async (actual) => ({ ...(await actual<typeof import('@/platform/navigation')>()), navigateTo: vi.fn() }))
 
-const answer = (result: unknown) => ({ code: 200, message: '', result })
+const answer = (result: unknown) => served(result)
 const card = (id: number, isPay: 0 | 1) => ({ id, pic: `/c${id}.png`, title: `课程${id}`, count: 3, doCount: 0, isPay })
 const category = (fields: Record<string, unknown> = {}) => ({
   name: '笔画',

@@ -6,6 +6,7 @@ import { courseIndexList } from '@/api/common'
 import { navigateTo, pageKey, type PageInstance } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
 import { EventBus } from '@/utils/EventBus'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ courseIndexList: vi.fn(), getUserInfoApi: vi.fn(), loginApi: vi.fn() }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
@@ -35,7 +36,7 @@ beforeEach(() => {
 
 describe('home page', () => {
   it('loads the tiles once and taps them by type', async () => {
-    vi.mocked(courseIndexList).mockResolvedValue({ code: 200, message: '', result: TILES })
+    vi.mocked(courseIndexList).mockResolvedValue(served(TILES))
     const { wrapper, run } = homePage()
     run('load')
     run('show')
@@ -52,7 +53,7 @@ describe('home page', () => {
   })
 
   it('opens the upload popup from the upload tile for a logged-in user only', async () => {
-    vi.mocked(courseIndexList).mockResolvedValue({ code: 200, message: '', result: TILES })
+    vi.mocked(courseIndexList).mockResolvedValue(served(TILES))
     const { wrapper, run } = homePage()
     run('load')
     await flushPromises()
@@ -79,7 +80,7 @@ describe('home page', () => {
   })
 
   it('refreshes the user info on every show while logged in, and never while logged out', async () => {
-    vi.mocked(courseIndexList).mockResolvedValue({ code: 200, message: '', result: [] })
+    vi.mocked(courseIndexList).mockResolvedValue(served([]))
     const user = useUserStore()
     const refresh = vi.fn(async () => {})
     user.GetUserInfo = refresh

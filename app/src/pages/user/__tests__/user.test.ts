@@ -5,6 +5,7 @@ import { getCourseHistoryTab, getCourseTab, getUserCourseHistoryList, getUserCou
 import { navigateTo, pageKey, type PageInstance, type PageQuery } from '@/platform/navigation'
 import UserPage from '../user.vue'
 import { menuIndex } from '../userMenu'
+import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({
   getUserInfoApi: vi.fn(),
@@ -28,7 +29,7 @@ vi.mock('@/components/user-coupon/user-coupon.vue', () => stub('user-coupon'))
 vi.mock('@/components/user-wallet/user-wallet.vue', () => stub('user-wallet'))
 vi.mock('@/components/user-integral/user-integral.vue', () => stub('user-integral'))
 
-const answer = (result: unknown) => ({ code: 200, message: '', result })
+const answer = (result: unknown) => served(result)
 const info = (nickname: string) => answer({ userInfo: { uid: 1, nickname, avatar: '/a.png', account: '10001' } })
 
 function page(query: PageQuery): PageInstance {

@@ -1,5 +1,10 @@
 // Every service operation: verb, path after "/api/" (or "/api/noauth/" when open) and access.
-// The service registers its routes from this table, so the two never drift apart.
+// The service registers its routes from this table, so the two never drift apart. What each one
+// takes and answers is declared under the same name in schemas/, kept apart so that the app,
+// which needs this table at run time, carries the schemas as types only.
+
+/** Where the API lives on the service's origin. */
+export const API_BASE = '/jeecg-boot'
 
 export type Access = 'login' | 'open'
 
@@ -73,11 +78,17 @@ export const ENDPOINTS = {
 
 export type EndpointName = keyof typeof ENDPOINTS
 
-/** Path after the API base ("/jeecg-boot"), joined as the client joins it. */
+/** Path after the API base, joined as the client joins it. */
 export function endpointPath(endpoint: Endpoint): string {
   return (endpoint.access === 'open' ? '/api/noauth/' : '/api/') + endpoint.path
 }
 
-/** Uploads that do not go through the JSON client. */
-export const UPLOAD_IMAGE_PATH = '/api/noauth/upload-img'
-export const WORK_UPLOAD_PATH = '/api/user/works/upload'
+/** Uploads that do not go through the JSON client: multipart forms with the file in "file". */
+export const UPLOADS = {
+  /** A picture to share; the answer's `message` and `result` are its address. */
+  uploadImage: { path: '/api/noauth/upload-img' },
+  /** A photographed test sheet, scored on arrival; the answer is the new work's id. */
+  uploadWork: { path: '/api/user/works/upload' },
+} as const
+
+export type UploadName = keyof typeof UPLOADS

@@ -1,10 +1,8 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { getDateTimeToString, parseDateTimeString, parseQueryString, signText } from '../signing'
-import { SignUtils } from '../SignUtils'
+import { createSigner, DIGESTS, digestNamed, getDateTimeToString, parseDateTimeString, parseQueryString, signText } from '../src/signing.ts'
 
 const BASE = 'https://example.test/jeecg-boot/api/'
-const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()
 
 describe('signing text', () => {
   it('writes the works-list example as sorted compact JSON of texts', () => {
@@ -43,28 +41,6 @@ describe('signing text', () => {
   })
 })
 
-describe('SignUtils.getSign', () => {
-  const secret = import.meta.env.VITE_SIGN_SECRET
-
-  it('is the upper-case MD5 of the text and the 44-character secret', () => {
-    expect(secret).toHaveLength(44)
-    const url = `${BASE}user/works/list`
-    expect(SignUtils.getSign(url, { pageNo: 1, pageSize: 10, type: 0 })).toBe(
-      md5Upper('{"pageNo":"1","pageSize":"10","type":"0"}' + secret),
-    )
-  })
-
-  it('signs "{}" when there is no data, and digests Chinese as UTF-8', () => {
-    expect(SignUtils.getSign(`${BASE}x`)).toBe(md5Upper('{}' + secret))
-    expect(SignUtils.getSign(`${BASE}x`, { nickname: '墨宝' })).toBe(md5Upper('{"nickname":"墨宝"}' + secret))
-  })
-
-  it('gives one signature whatever the key order or number-versus-text', () => {
-    const url = `${BASE}x`
-    expect(SignUtils.getSign(url, { a: 1, b: 'x' })).toBe(SignUtils.getSign(url, { b: 'x', a: '1' }))
-  })
-})
-
 describe('timestamp', () => {
   it.each([
     [new Date(2026, 0, 5, 9, 30, 7), '20260105093007'],
@@ -76,5 +52,29 @@ describe('timestamp', () => {
 
   it.each(['2026010509300', '20261332000000', '2026-01-05T09'])('refuses %s', (text) => {
     expect(parseDateTimeString(text)).toBeNull()
+  })
+})
+
+describe('digests', () => {
+  it.each([
+    ['MD5', 'md5'],
+    ['SHA256', 'sha256'],
+  ] as const)('%s is the lower-case hex digest of the UTF-8 text', (name, algorithm) => {
+    for (const text of ['', '{"nickname":"墨宝"}secret']) {
+      expect(DIGESTS[name](text)).toBe(createHash(algorithm).update(text, 'utf8').digest('hex'))
+    }
+  })
+
+  it.each([
+    ['md5', 'MD5'],
+    ['Sha256', 'SHA256'],
+  ])('reads the setting %s as %s', (setting, name) => expect(digestNamed(setting)).toBe(name))
+
+  it('refuses a digest it does not know', () => expect(() => digestNamed('SHA1')).toThrow(/SHA1/))
+
+  it('signs with the digest of the text and the secret, upper-cased', () => {
+    const signer = createSigner('s'.repeat(44), DIGESTS.MD5)
+    const expected = createHash('md5').update(`{"a":"1"}${'s'.repeat(44)}`, 'utf8').digest('hex').toUpperCase()
+    expect(signer.getSign(`${BASE}x`, { a: 1 })).toBe(expected)
   })
 })

@@ -1,13 +1,29 @@
 // Request signature shared by the app and the service: both sides build the same
 // signing text from the URL and the data, append the secret and digest it.
+import { md5 } from 'js-md5'
+import { sha256 } from 'js-sha256'
 
 export type SignValue = string | number | boolean | null | undefined | object
 export type SignData = Record<string, SignValue>
-export type DigestName = 'MD5' | 'SHA256'
 export type Digest = (text: string) => string
 
 /** The envelope code of a refused request whose "X-TIMESTAMP" is too far from the service's clock. */
 export const CLOCK_SKEW_CODE = 412
+
+/** The digests the signing setting may name; both read the text as UTF-8 and answer lower-case hex. */
+export const DIGESTS = {
+  MD5: (text) => md5(text),
+  SHA256: (text) => sha256(text),
+} as const satisfies Record<string, Digest>
+
+export type DigestName = keyof typeof DIGESTS
+
+/** The digest a setting names, in any letter case. */
+export function digestNamed(setting: string): DigestName {
+  const name = setting.toUpperCase()
+  if (name in DIGESTS) return name as DigestName
+  throw new Error(`the signing digest must be ${Object.keys(DIGESTS).join(' or ')}, not "${setting}"`)
+}
 
 function toText(value: SignValue): string {
   if (typeof value === 'string') return value

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { isMainlandMobile, isVerifyCode } from '../validators'
+import { isMainlandMobile, isVerifyCode } from '../src/phone.ts'
 
 describe('mainland mobile numbers', () => {
   it.each([
     ['13800138000', true],
     ['19912345678', true],
+    ['16612345678', true],
+    ['12012345678', false],
+    ['１３８１２３４５６７８', false],
     ['12800138000', false],
     ['10800138000', false],
     ['1380013800', false],
