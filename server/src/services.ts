@@ -1,4 +1,4 @@
-import type { SmsOutbox } from './auth/smsOutbox.ts'
+import type { SmsOutbox } from './features/accounts/smsOutbox.ts'
 import type { Db } from './db/schema.ts'
 
 /** What route handlers work with; tests pass their own clock. */

@@ -2,7 +2,7 @@ import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { speechFileName } from '../src/media/speech.ts'
-import { CATALOGUE, coverPath, seededCharacters, seededTasks, taskPicPath, videoPath } from '../src/courses/seedCatalogue.ts'
+import { CATALOGUE, coverPath, seededCharacters, seededTasks, taskPicPath, videoPath } from '../src/features/courses/seedCatalogue.ts'
 import { login, serverPerFile } from './helpers.ts'
 
 const storage = join(import.meta.dirname, '../storage')

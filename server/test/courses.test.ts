@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { insertCoursePurchase } from '../src/db/courses.ts'
+import { insertCoursePurchase } from '../src/features/courses/queries.ts'
 import { client, DEMO_PHONE, login, startServer, type Client, type TestServer } from './helpers.ts'
 
 let server: TestServer

@@ -4,8 +4,8 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import { migrateToLatest } from '../src/db/migrations/index.ts'
-import { DEMO_PHONE, seedIfEmpty } from '../src/db/seed.ts'
-import { countUsers } from '../src/db/users.ts'
+import { DEMO_PHONE, seedIfEmpty } from '../src/features/seed.ts'
+import { countUsers } from '../src/features/accounts/userQueries.ts'
 
 const dir = mkdtempSync(join(tmpdir(), 'qinghe-db-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))

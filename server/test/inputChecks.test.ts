@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { maskPhone } from '../src/auth/phone.ts'
-import { escapeHtml, fillTemplate } from '../src/html.ts'
-import { imageExtension } from '../src/uploads/imageType.ts'
-import { parseInviteUid } from '../src/users/accounts.ts'
+import { maskPhone } from '../src/features/accounts/phone.ts'
+import { escapeHtml, fillTemplate } from '../src/features/site/html.ts'
+import { imageExtension } from '../src/features/uploads/imageType.ts'
+import { parseInviteUid } from '../src/features/accounts/registration.ts'
 
 describe('phone numbers in logs', () => {
   it.each([

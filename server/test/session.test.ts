@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { TOKEN_LIFETIME_MS } from '../src/auth/sessions.ts'
+import { TOKEN_LIFETIME_MS } from '../src/features/accounts/sessions.ts'
 import { DEMO_PHONE, login, serverPerFile, type UserInfo } from './helpers.ts'
 
 const { server, api } = serverPerFile()

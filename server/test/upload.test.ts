@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MAX_IMAGE_BYTES } from '../src/routes/upload.ts'
+import { MAX_IMAGE_BYTES } from '../src/features/uploads/routes.ts'
 import { API, client, DEMO_PHONE, login, multipartForm, startServer, type FormPart, type TestServer } from './helpers.ts'
 
 let server: TestServer

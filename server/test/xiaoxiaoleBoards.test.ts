@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { buildBoard, PAIRS } from '../src/xiaoxiaole/boards.ts'
-import { LEVELS, seededCharacters } from '../src/xiaoxiaole/levels.ts'
-import { chooseStage } from '../src/xiaoxiaole/stageChoice.ts'
+import { buildBoard, PAIRS } from '../src/features/xiaoxiaole/boards.ts'
+import { LEVELS, seededCharacters } from '../src/features/xiaoxiaole/levels.ts'
+import { chooseStage } from '../src/features/xiaoxiaole/stageChoice.ts'
 
 const counts = (words: string[]) => words.reduce((m, w) => m.set(w, (m.get(w) ?? 0) + 1), new Map<string, number>())
 

@@ -3,8 +3,8 @@
 // course catalogue and the game's levels alike. Results are committed.
 import { mkdir, stat } from 'node:fs/promises'
 import { join, relative } from 'node:path'
-import { CATALOGUE, seededCharacters as courseCharacters, taskPicPath, videoPath } from '../courses/seedCatalogue.ts'
-import { seededCharacters as gameCharacters } from '../xiaoxiaole/levels.ts'
+import { CATALOGUE, seededCharacters as courseCharacters, taskPicPath, videoPath } from '../features/courses/seedCatalogue.ts'
+import { seededCharacters as gameCharacters } from '../features/xiaoxiaole/levels.ts'
 import { renderGameSounds } from './gameSounds.ts'
 import { renderLessonVideo } from './lessonVideo.ts'
 import { SPEECH_PREFIX, speechFileName, synthesizeSpeech } from './speech.ts'

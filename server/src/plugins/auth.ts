@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { Access } from '@qinghe/contract/endpoints'
-import { userOfToken } from '../auth/sessions.ts'
+import { userOfToken } from '../features/accounts/sessions.ts'
 import type { Db } from '../db/schema.ts'
-import type { UserRow } from '../db/users.ts'
+import type { UserRow } from '../features/accounts/userQueries.ts'
 import { ApiError } from './apiError.ts'
 
 declare module 'fastify' {

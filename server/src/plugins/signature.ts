@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { CLOCK_SKEW_CODE, createSigner, DIGESTS, parseDateTimeString, type SignData } from '@qinghe/contract/signing'
-import { sameText } from '../auth/secrets.ts'
+import { sameText } from '../shared/secrets.ts'
 import type { Settings } from '../settings.ts'
 import { ApiError } from './apiError.ts'
 

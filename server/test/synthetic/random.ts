@@ -1,4 +1,4 @@
-export { seededRandom } from '../../src/seededRandom.ts'
+export { seededRandom } from '../../src/shared/seededRandom.ts'
 
 /** A number between `low` and `high`. */
 export const between = (random: () => number, low: number, high: number) => low + (high - low) * random()

@@ -1,7 +1,7 @@
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { ListedWorkRecord } from '../../src/works/listedWork.ts'
-import { uploadDay } from '../../src/works/uploadDay.ts'
+import type { ListedWorkRecord } from '../../src/features/works/listedWork.ts'
+import { uploadDay } from '../../src/shared/localDays.ts'
 import { DEMO_PHONE, login, serverPerFile, START } from '../helpers.ts'
 
 const { server, api } = serverPerFile()

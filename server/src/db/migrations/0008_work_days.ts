@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely'
-import { uploadDay } from '../../works/uploadDay.ts'
+import { uploadDay } from '../../shared/localDays.ts'
 
 // The local day of each upload, for practice-day boards and streaks.
 export const workDays: Migration = {

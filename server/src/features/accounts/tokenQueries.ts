@@ -1,0 +1,21 @@
+import type { Db } from '../../db/schema.ts'
+import type { UserRow } from './userQueries.ts'
+
+export async function insertToken(db: Db, tokenHash: string, uid: number, now: number, expiresAt: number): Promise<void> {
+  await db.insertInto('tokens').values({ token_hash: tokenHash, uid, created_at: now, expires_at: expiresAt }).execute()
+}
+
+/** The user a token belongs to, while it has not expired. */
+export function findUserByTokenHash(db: Db, tokenHash: string, now: number): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.uid', 'tokens.uid')
+    .selectAll('users')
+    .where('tokens.token_hash', '=', tokenHash)
+    .where('tokens.expires_at', '>', now)
+    .executeTakeFirst()
+}
+
+export async function deleteToken(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('tokens').where('token_hash', '=', tokenHash).execute()
+}

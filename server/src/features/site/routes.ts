@@ -1,0 +1,78 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { fillTemplate } from './html.ts'
+import type { Settings } from '../../settings.ts'
+import { UPLOADS_PREFIX } from '../uploads/mediaStore.ts'
+
+// The site pages carry no scripts; this keeps anything that slips into them inert.
+const PAGE_POLICY = "default-src 'none'; style-src 'self' 'unsafe-inline'; img-src 'self'"
+
+const NO_BUILD_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>青禾墨写字</title></head>
+<body><p>青禾墨写字 的网页还没有构建。请先运行 <code>npm run build -w app</code>，再刷新本页。</p>
+<p>The app has not been built yet: run <code>npm run build -w app</code>, then reload.</p></body></html>
+`
+
+const downloadQuery = {
+  type: 'object',
+  properties: { url: { type: 'string', maxLength: 2048 }, spread_uid: { type: 'string', maxLength: 64 } },
+} as const
+
+// Posters are drawn on a canvas from these pictures; the app may be served from another origin.
+const allowAnyOrigin = (reply: FastifyReply) => void reply.header('access-control-allow-origin', '*')
+
+/** Opens the app with the page and referrer as an install record, which the app reads from its launch address. */
+function openAppLink(url: string, spreadUid: string): string {
+  if (!url && !spreadUid) return '/'
+  const bindData = JSON.stringify({ ...(url && { url }), ...(spreadUid && { spread_uid: spreadUid }) })
+  return `/?channelCode=download&bindData=${encodeURIComponent(bindData)}`
+}
+
+const sendPage = (reply: FastifyReply, html: string) =>
+  reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY).send(html)
+
+/** The built app, the file storage, the uploads and the web-site pages. */
+export async function siteRoutes(app: FastifyInstance, paths: Settings['paths']): Promise<void> {
+  const appIndex = join(paths.appDist, 'index.html')
+  const page = (name: string) => readFileSync(join(paths.site, name), 'utf8')
+  const agreement = page('user_service_agreement.html')
+  const privacy = page('privacy_clause.html')
+  const download = page('download.html')
+  const agreementStyle = page('agreement.css')
+
+  // The app may be built after the service started, so its folders are looked at per request.
+  await app.register(fastifyStatic, { root: paths.appDist, prefix: '/', index: false, suppressWarning: true })
+  await app.register(fastifyStatic, {
+    root: [join(paths.appDist, 'static'), paths.storageStatic, paths.generatedStatic],
+    prefix: '/static/',
+    index: false,
+    decorateReply: false,
+    suppressWarning: true,
+    setHeaders: allowAnyOrigin,
+  })
+  await app.register(fastifyStatic, {
+    root: paths.uploads,
+    prefix: UPLOADS_PREFIX,
+    index: false,
+    decorateReply: false,
+    setHeaders: allowAnyOrigin,
+  })
+
+  app.get('/', (_request, reply) =>
+    existsSync(appIndex) ? reply.sendFile('index.html', paths.appDist) : sendPage(reply, NO_BUILD_PAGE),
+  )
+  app.get('/user_service_agreement.html', (_request, reply) => sendPage(reply, agreement))
+  app.get('/privacy_clause.html', (_request, reply) => sendPage(reply, privacy))
+  app.get('/agreement.css', (_request, reply) => reply.type('text/css; charset=utf-8').send(agreementStyle))
+  app.get<{ Querystring: { url?: string; spread_uid?: string } }>(
+    '/mobile/download',
+    { schema: { querystring: downloadQuery } },
+    (request, reply) => {
+      const url = request.query.url ?? ''
+      const spreadUid = request.query.spread_uid ?? ''
+      return sendPage(reply, fillTemplate(download, { url, spreadUid, openLink: openAppLink(url, spreadUid) }))
+    },
+  )
+}

@@ -1,0 +1,65 @@
+import type { Insertable, Selectable } from 'kysely'
+import type { Db, UserBillsTable, UserIntegralRecordsTable } from '../../db/schema.ts'
+
+// Every movement of a balance or of points leaves one record here.
+
+export type BillRow = Selectable<UserBillsTable>
+export type IntegralRecordRow = Selectable<UserIntegralRecordsTable>
+
+export const SPENDING = 2
+
+export function billsOf(db: Db, uid: number, offset: number, limit: number): Promise<BillRow[]> {
+  return db
+    .selectFrom('user_bills')
+    .selectAll()
+    .where('uid', '=', uid)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute()
+}
+
+export function integralRecordsOf(db: Db, uid: number, offset: number, limit: number): Promise<IntegralRecordRow[]> {
+  return db
+    .selectFrom('user_integral_records')
+    .selectAll()
+    .where('uid', '=', uid)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute()
+}
+
+export async function addBill(db: Db, bill: Insertable<UserBillsTable>): Promise<void> {
+  await db.insertInto('user_bills').values(bill).execute()
+}
+
+export async function addIntegralRecord(db: Db, record: Insertable<UserIntegralRecordsTable>): Promise<void> {
+  await db.insertInto('user_integral_records').values(record).execute()
+}
+
+/** Takes the amount off the balance unless that would leave it below 0; the new balance, or undefined. */
+export async function debitMoney(db: Db, uid: number, fen: number): Promise<number | undefined> {
+  const row = await db
+    .updateTable('users')
+    .set((eb) => ({ now_money_fen: eb('now_money_fen', '-', fen) }))
+    .where('uid', '=', uid)
+    .where('now_money_fen', '>=', fen)
+    .returning('now_money_fen')
+    .executeTakeFirst()
+  return row?.now_money_fen
+}
+
+/** Takes the points off unless that would leave them below 0; the new points, or undefined. */
+export async function debitIntegral(db: Db, uid: number, points: number): Promise<number | undefined> {
+  const row = await db
+    .updateTable('users')
+    .set((eb) => ({ integral: eb('integral', '-', points) }))
+    .where('uid', '=', uid)
+    .where('integral', '>=', points)
+    .returning('integral')
+    .executeTakeFirst()
+  return row?.integral
+}

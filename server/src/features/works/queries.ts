@@ -1,0 +1,137 @@
+import type { Insertable, Selectable } from 'kysely'
+import type { Db, WorkWordsTable, WorksTable } from '../../db/schema.ts'
+
+export type WorkRow = Selectable<WorksTable>
+export type WorkWordRow = Selectable<WorkWordsTable>
+export type NewWork = Insertable<WorksTable>
+export type NewWorkWord = Omit<Insertable<WorkWordsTable>, 'work_id' | 'position'>
+
+/** Stores a work with its characters, in sheet order, at once. */
+export function insertWork(db: Db, work: NewWork, words: readonly NewWorkWord[]): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const { id } = await trx.insertInto('works').values(work).returning('id').executeTakeFirstOrThrow()
+    if (words.length) {
+      await trx
+        .insertInto('work_words')
+        .values(words.map((word, position) => ({ ...word, work_id: id, position })))
+        .execute()
+    }
+    return id
+  })
+}
+
+export interface ListedWork {
+  work: WorkRow
+  userAvatar: string
+  userNickname: string
+  likeCount: number
+  /** Whether the viewer likes the work; false for a viewer without a login. */
+  liked: boolean
+}
+
+/** Works with their author, their like count and whether the viewer likes them. */
+function withAuthorAndLikes(db: Db, viewerUid: number | null) {
+  return db
+    .selectFrom('works')
+    .innerJoin('users', 'users.uid', 'works.uid')
+    .selectAll('works')
+    .select(['users.avatar', 'users.nickname'])
+    .select((eb) =>
+      eb.selectFrom('work_likes').whereRef('work_likes.work_id', '=', 'works.id').select(eb.fn.countAll<number>().as('n')).as('like_count'),
+    )
+    .select((eb) =>
+      eb
+        .selectFrom('work_likes')
+        .whereRef('work_likes.work_id', '=', 'works.id')
+        .where('work_likes.uid', '=', viewerUid ?? -1)
+        .select(eb.fn.countAll<number>().as('n'))
+        .as('liked'),
+    )
+}
+
+type WorkWithAuthorAndLikes = Awaited<ReturnType<ReturnType<typeof withAuthorAndLikes>['executeTakeFirstOrThrow']>>
+
+function listed({ avatar, nickname, like_count, liked, ...work }: WorkWithAuthorAndLikes): ListedWork {
+  return { work, userAvatar: avatar, userNickname: nickname, likeCount: Number(like_count ?? 0), liked: Number(liked ?? 0) > 0 }
+}
+
+export interface WorkDetails extends ListedWork {
+  words: WorkWordRow[]
+}
+
+export async function findWorkDetails(db: Db, id: number, viewerUid: number | null): Promise<WorkDetails | undefined> {
+  const found = await withAuthorAndLikes(db, viewerUid).where('works.id', '=', id).executeTakeFirst()
+  if (!found) return undefined
+  const words = await db.selectFrom('work_words').selectAll().where('work_id', '=', id).orderBy('position').execute()
+  return { ...listed(found), words }
+}
+
+export type WorksFilter = { kind: 'plaza' } | { kind: 'mine'; uid: number } | { kind: 'liked'; uid: number }
+
+/**
+ * One page of scored works, newest first; liked works newest like first. Ties fall back on the id,
+ * so pages never overlap.
+ */
+export async function listWorks(
+  db: Db,
+  filter: WorksFilter,
+  viewerUid: number | null,
+  page: { pageNo: number; pageSize: number },
+): Promise<ListedWork[]> {
+  let query = withAuthorAndLikes(db, viewerUid).where('works.ai_score', 'is not', null)
+  if (filter.kind === 'liked') {
+    query = query
+      .innerJoin('work_likes as mine', (join) => join.onRef('mine.work_id', '=', 'works.id').on('mine.uid', '=', filter.uid))
+      .orderBy('mine.created_at', 'desc')
+  } else {
+    if (filter.kind === 'mine') query = query.where('works.uid', '=', filter.uid)
+    query = query.orderBy('works.created_at', 'desc')
+  }
+  const rows = await query
+    .orderBy('works.id', 'desc')
+    .limit(page.pageSize)
+    .offset((page.pageNo - 1) * page.pageSize)
+    .execute()
+  return rows.map(listed)
+}
+
+/** Each user's upload days since `fromDay`, newest first. */
+export async function uploadDaysOf(db: Db, uids: readonly number[], fromDay: string): Promise<Map<number, string[]>> {
+  const days = new Map<number, string[]>(uids.map((uid) => [uid, []]))
+  if (!uids.length) return days
+  const rows = await db
+    .selectFrom('works')
+    .select(['uid', 'upload_day'])
+    .distinct()
+    .where('uid', 'in', [...uids])
+    .where('upload_day', '>=', fromDay)
+    .orderBy('upload_day', 'desc')
+    .execute()
+  for (const row of rows) days.get(row.uid)?.push(row.upload_day)
+  return days
+}
+
+export interface LikeState {
+  liked: boolean
+  likeCount: number
+}
+
+/**
+ * Turns the user's like of a work on or off. The check, the change and the count run in one
+ * transaction, so likes arriving together are each counted once. Undefined for a missing work.
+ */
+export function toggleLike(db: Db, workId: number, uid: number, now: number): Promise<LikeState | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const work = await trx.selectFrom('works').select('id').where('id', '=', workId).executeTakeFirst()
+    if (!work) return undefined
+    const removed = await trx.deleteFrom('work_likes').where('work_id', '=', workId).where('uid', '=', uid).executeTakeFirst()
+    const liked = Number(removed.numDeletedRows) === 0
+    if (liked) await trx.insertInto('work_likes').values({ work_id: workId, uid, created_at: now }).execute()
+    const { n } = await trx
+      .selectFrom('work_likes')
+      .where('work_id', '=', workId)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+    return { liked, likeCount: Number(n) }
+  })
+}
