@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 import { createSigner, DIGESTS, getDateTimeToString, type SignData } from '@qinghe/contract/signing'
-import { DEMO_PHONE } from '../src/features/seed.ts'
+import { DEMO_PHONE } from '../src/features/accounts/seed.ts'
 import { loadSettings } from '../src/settings.ts'
 
 const CONNECTIONS = 200

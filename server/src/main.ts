@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { buildApp } from './app.ts'
 import { openDatabase } from './db/database.ts'
 import { migrateToLatest } from './db/migrations/index.ts'
-import { seedIfEmpty } from './features/seed.ts'
+import { seedIfEmpty } from './features/index.ts'
 import { loadSettings } from './settings.ts'
 
 const settings = loadSettings()

@@ -4,7 +4,8 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import { migrateToLatest } from '../src/db/migrations/index.ts'
-import { DEMO_PHONE, seedIfEmpty } from '../src/features/seed.ts'
+import { DEMO_PHONE } from '../src/features/accounts/seed.ts'
+import { seedIfEmpty } from '../src/features/index.ts'
 import { countUsers } from '../src/features/accounts/userQueries.ts'
 
 const dir = mkdtempSync(join(tmpdir(), 'qinghe-db-'))

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { seedIfEmpty } from '../src/features/seed.ts'
+import { seedIfEmpty } from '../src/features/index.ts'
 import { START, client, login, startServer, type Client, type TestServer } from './helpers.ts'
 
 interface Tile {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskPhone } from '../src/features/accounts/phone.ts'
+import { maskPhone } from '../src/features/accounts/smsOutbox.ts'
 import { escapeHtml, fillTemplate } from '../src/features/site/html.ts'
 import { imageExtension } from '../src/features/uploads/imageType.ts'
 import { parseInviteUid } from '../src/features/accounts/registration.ts'

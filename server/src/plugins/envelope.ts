@@ -1,4 +1,6 @@
 // Every answer of the API is this envelope; routes and the error handler build it here only.
+import { Nullable } from '@qinghe/contract/schemas'
+import { Type, type TSchema } from 'typebox'
 
 export interface Envelope<T> {
   code: number
@@ -14,23 +16,14 @@ export function failure(code: number, message: string): Envelope<null> {
   return { code, message, result: null }
 }
 
-type JsonSchema = Record<string, unknown>
+const envelopeSchema = <R extends TSchema>(result: R) => Type.Object({ code: Type.Integer(), message: Type.String(), result })
 
-function envelopeSchema(result: JsonSchema): JsonSchema {
-  return {
-    type: 'object',
-    required: ['code', 'message', 'result'],
-    properties: { code: { type: 'integer' }, message: { type: 'string' }, result },
-  }
-}
-
-const failureSchema = envelopeSchema({ type: 'null' })
+const failureSchema = envelopeSchema(Type.Null())
 
 /**
  * Response schemas of a route whose success carries `result`. An expired login is answered
  * with HTTP 200 too, so the 200 shape also allows a null result.
  */
-export function envelopeResponses(result: JsonSchema): Record<string, JsonSchema> {
-  const nullable = { ...result, type: [...new Set([result.type, 'null'].flat())] }
-  return { 200: envelopeSchema(nullable), '4xx': failureSchema, '5xx': failureSchema }
+export function envelopeResponses<R extends TSchema>(result: R) {
+  return { 200: envelopeSchema(Nullable(result)), '4xx': failureSchema, '5xx': failureSchema }
 }

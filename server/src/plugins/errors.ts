@@ -1,3 +1,4 @@
+import { FINITE_KEYWORD } from '@qinghe/contract/schemas'
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify'
 import { ApiError } from './apiError.ts'
 import { failure } from './envelope.ts'
@@ -12,6 +13,7 @@ const REASONS: Record<string, string> = {
   minimum: '过小',
   maximum: '过大',
   additionalProperties: '含有不支持的字段',
+  [FINITE_KEYWORD]: '超出范围',
 }
 
 /** Turns the first schema violation into a message the app can show as it is. */

@@ -19,18 +19,3 @@ export function monthStart(ms: number): number {
   const d = new Date(ms)
   return new Date(d.getFullYear(), d.getMonth(), 1).getTime()
 }
-
-/**
- * Days in a row with an upload, up to today; a run that reached yesterday still counts, so the
- * streak does not drop to 0 before the child had a chance to write today. `days` newest first.
- */
-export function currentStreak(days: readonly string[], today: string): number {
-  let expected = days[0] === today ? today : dayBefore(today)
-  let run = 0
-  for (const day of days) {
-    if (day !== expected) break
-    run++
-    expected = dayBefore(day)
-  }
-  return run
-}

@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { ListedWorkRecord } from '../../src/features/works/listedWork.ts'
+import type { ListedWork } from '@qinghe/contract/schemas'
 import { uploadDay } from '../../src/shared/localDays.ts'
 import { DEMO_PHONE, login, serverPerFile, START } from '../helpers.ts'
 
@@ -16,7 +16,7 @@ async function signIn(phone: string) {
 }
 
 const list = (query: Record<string, string>, token = '') =>
-  api.get<ListedWorkRecord[]>('/noauth/user/works/list', { pageSize: '10', ...query }, { token })
+  api.get<ListedWork[]>('/noauth/user/works/list', { pageSize: '10', ...query }, { token })
 const like = (id: number | string, token: string) => api.post<{ isLike: number; likeCount: number }>('/user/like/set', { id: String(id) }, { token })
 
 /** A scored work of a user at a moment, with the seeded sheet's picture. */
@@ -39,7 +39,7 @@ describe('the works plaza', () => {
   it('pages through everybody’s works newest first, without gaps or repeats', async () => {
     const total = await server.db.selectFrom('works').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
     expect(Number(total.n)).toBeGreaterThan(100)
-    const seen: ListedWorkRecord[] = []
+    const seen: ListedWork[] = []
     for (let pageNo = 1; ; pageNo++) {
       const { body } = await list({ pageNo: String(pageNo), pageSize: '50' })
       expect(body.code).toBe(200)

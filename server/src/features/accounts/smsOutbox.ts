@@ -1,5 +1,4 @@
 import type { FastifyBaseLogger } from 'fastify'
-import { maskPhone } from './phone.ts'
 
 /** Where SMS codes go: the stand-in has no SMS gateway, so it writes them to its log. */
 export interface SmsOutbox {
@@ -17,4 +16,9 @@ export function createSmsOutbox(log: FastifyBaseLogger, keepCodes: boolean): Sms
     },
     lastCode: (phone) => lastCodes.get(phone),
   }
+}
+
+/** "13800138000" → "138****8000", for logs. */
+export function maskPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***'
 }

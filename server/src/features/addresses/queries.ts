@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely'
 import type { Db, UserAddressesTable } from '../../db/schema.ts'
+import type { PageWindow } from '../../shared/paging.ts'
 
 export type AddressRow = Selectable<UserAddressesTable>
 
@@ -15,15 +16,15 @@ export interface AddressFields {
 
 // Every query names the owner: an address of another user is never found.
 
-export function addressesOf(db: Db, uid: number, offset: number, limit: number): Promise<AddressRow[]> {
+export function addressesOf(db: Db, uid: number, page: PageWindow): Promise<AddressRow[]> {
   return db
     .selectFrom('user_addresses')
     .selectAll()
     .where('uid', '=', uid)
     .orderBy('is_default', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit)
-    .offset(offset)
+    .limit(page.limit)
+    .offset(page.offset)
     .execute()
 }
 

@@ -1,6 +1,7 @@
 import type { ExpressionBuilder, Selectable } from 'kysely'
 import type { CourseForSale } from '../courses/forSale.ts'
 import type { Db, Tables, UserCouponsTable } from '../../db/schema.ts'
+import type { PageWindow } from '../../shared/paging.ts'
 
 export type CouponRow = Selectable<UserCouponsTable>
 
@@ -29,7 +30,7 @@ export function couponState(row: CouponRow, now: number): CouponState {
   return 0
 }
 
-export function couponsOf(db: Db, uid: number, state: CouponState, now: number, offset: number, limit: number): Promise<CouponRow[]> {
+export function couponsOf(db: Db, uid: number, state: CouponState, now: number, page: PageWindow): Promise<CouponRow[]> {
   return db
     .selectFrom('user_coupons')
     .selectAll()
@@ -37,8 +38,8 @@ export function couponsOf(db: Db, uid: number, state: CouponState, now: number, 
     .where(inState(state, now))
     .orderBy('end_at', state === 0 ? 'asc' : 'desc')
     .orderBy('id', 'desc')
-    .limit(limit)
-    .offset(offset)
+    .limit(page.limit)
+    .offset(page.offset)
     .execute()
 }
 

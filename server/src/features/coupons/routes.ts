@@ -1,36 +1,25 @@
-import type { FastifyInstance } from 'fastify'
-import { findCourse } from '../courses/forSale.ts'
-import { couponRecord } from '../orders/records.ts'
-import { couponsForCourse, couponsOf, type CouponState } from './queries.ts'
 import { ApiError } from '../../plugins/apiError.ts'
 import { signedInUser } from '../../plugins/auth.ts'
-import { envelopeResponses, ok } from '../../plugins/envelope.ts'
-import type { Services } from '../../services.ts'
 import { endpointRoute } from '../../plugins/endpointRoute.ts'
-import { couponSchema, idText, listOf, offsetOf, pageFields, type Page } from '../commerceSchemas.ts'
+import { ok } from '../../plugins/envelope.ts'
+import { pageWindow } from '../../shared/paging.ts'
+import { findCourse } from '../courses/forSale.ts'
+import type { FeatureRoutes } from '../feature.ts'
+import { couponsForCourse, couponsOf } from './queries.ts'
+import { couponRecord } from './records.ts'
 
-const couponListQuery = {
-  type: 'object',
-  properties: { ...pageFields, status: { type: 'integer', enum: [0, 1, 2], default: 0 } },
-} as const
-
-export async function couponRoutes(app: FastifyInstance, { db, now }: Services): Promise<void> {
-  app.route<{ Querystring: Page & { status: CouponState } }>({
+export const couponRoutes: FeatureRoutes = async (app, { db, now }) => {
+  app.route({
     ...endpointRoute('getUserCouponList'),
-    schema: { querystring: couponListQuery, response: envelopeResponses(listOf(couponSchema)) },
     handler: async (request) => {
       const at = now()
-      const rows = await couponsOf(db, signedInUser(request).uid, request.query.status, at, offsetOf(request.query), request.query.pageSize)
+      const rows = await couponsOf(db, signedInUser(request).uid, request.query.status, at, pageWindow(request.query))
       return ok(rows.map((row) => couponRecord(row, at)))
     },
   })
 
-  app.route<{ Querystring: { id: string } }>({
+  app.route({
     ...endpointRoute('getSpecialCouponList'),
-    schema: {
-      querystring: { type: 'object', required: ['id'], properties: { id: idText } },
-      response: envelopeResponses(listOf(couponSchema)),
-    },
     handler: async (request) => {
       const course = await findCourse(db, Number(request.query.id))
       if (!course) throw new ApiError(404, '课程不存在')

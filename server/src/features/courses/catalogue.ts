@@ -14,53 +14,13 @@ import {
   type CourseRow,
   type TaskRow,
 } from './queries.ts'
+import type { CourseCategory, CourseDetails, CourseTask, Result } from '@qinghe/contract/schemas'
 import type { Db } from '../../db/schema.ts'
 import { ApiError } from '../../plugins/apiError.ts'
-import {
-  chapterCounts,
-  chapterRecord,
-  courseCard,
-  isTaskOpen,
-  taskRecord,
-  type ChapterRecord,
-  type CourseCard,
-  type Progress,
-  type TaskRecord,
-} from './records.ts'
+import type { PublicUrls } from '../../shared/publicUrl.ts'
+import { chapterCounts, chapterRecord, courseCard, isTaskOpen, taskRecord, type Progress } from './records.ts'
 
-export interface CategoryRecord {
-  id: number
-  name: string
-  pinyin: string
-  cateType: string
-  list: CourseCard[]
-  unlockedTaskCateCount: number
-  learnedTaskCateCount: number
-  lastSpecialId: number | ''
-  lastSpecialName: string
-}
-
-export interface CourseDetails extends CourseCard {
-  cateId: number
-  cateName: string
-  cateDesc: string
-  cateType: string
-  list: ChapterRecord[]
-  current: number
-  total: number
-  preId: number | ''
-  nextId: number | ''
-}
-
-export interface TaskVideo {
-  /** "" when the user may not watch it, null when no video is uploaded. */
-  link: string | null
-  cateName: string
-  taskCateName: string
-}
-
-/** Turns a path on the file storage into the address the app loads. */
-export type FileUrl = (path: string) => string
+type TaskVideo = Result<'specialTaskVideo'>
 
 const categoryMissing = () => new ApiError(404, '课程分类不存在')
 const courseMissing = () => new ApiError(404, '课程不存在')
@@ -98,9 +58,9 @@ function taskIdsOf(course: CourseRow, { chapters, tasks }: Loaded): number[] {
   return tasks.filter((task) => own.has(task.chapter_id)).map((task) => task.id)
 }
 
-const withPic = <T extends { pic: string }>(record: T, fileUrl: FileUrl): T => ({ ...record, pic: fileUrl(record.pic) })
+const withPic = <T extends { pic: string }>(record: T, fileUrl: PublicUrls): T => ({ ...record, pic: fileUrl(record.pic) })
 
-export async function categoryRecord(db: Db, uid: number | null, id: number, fileUrl: FileUrl): Promise<CategoryRecord> {
+export async function categoryRecord(db: Db, uid: number | null, id: number, fileUrl: PublicUrls): Promise<CourseCategory> {
   const category = await findCategory(db, id)
   if (!category) throw categoryMissing()
   const courses = await coursesOfCategory(db, id)
@@ -119,7 +79,7 @@ export async function categoryRecord(db: Db, uid: number | null, id: number, fil
   }
 }
 
-export async function courseDetails(db: Db, uid: number | null, id: number, fileUrl: FileUrl): Promise<CourseDetails> {
+export async function courseDetails(db: Db, uid: number | null, id: number, fileUrl: PublicUrls): Promise<CourseDetails> {
   const course = await findCourse(db, id)
   if (!course) throw courseMissing()
   const category = await findCategory(db, course.category_id)
@@ -141,7 +101,7 @@ export async function courseDetails(db: Db, uid: number | null, id: number, file
   }
 }
 
-export async function chapterTasks(db: Db, uid: number | null, chapterId: number, fileUrl: FileUrl): Promise<TaskRecord[]> {
+export async function chapterTasks(db: Db, uid: number | null, chapterId: number, fileUrl: PublicUrls): Promise<CourseTask[]> {
   const chapter = await findChapter(db, chapterId)
   if (!chapter) throw chapterMissing()
   const course = await findCourse(db, chapter.course_id)
@@ -159,7 +119,7 @@ async function openTask(db: Db, uid: number, taskId: number) {
   return { ...place, open: isTaskOpen(place.course, place.chapter, progress) }
 }
 
-export async function taskVideo(db: Db, uid: number, taskId: number, fileUrl: FileUrl): Promise<TaskVideo> {
+export async function taskVideo(db: Db, uid: number, taskId: number, fileUrl: PublicUrls): Promise<TaskVideo> {
   const { task, chapter, open } = await openTask(db, uid, taskId)
   const link = !open ? '' : task.video === null ? null : fileUrl(task.video)
   return { link, cateName: chapter.title, taskCateName: task.title }

@@ -1,9 +1,9 @@
+import type { CourseCard, CourseChapter, CourseTask } from '@qinghe/contract/schemas'
+import { flag } from '../../shared/flag.ts'
+import { yuan } from '../../shared/money.ts'
 import type { ChapterRow, CourseRow, TaskRow } from './queries.ts'
 
 // The course records as the app reads them; flags are 0 or 1, money in yuan.
-
-type Flag = 0 | 1
-const flag = (value: boolean): Flag => (value ? 1 : 0)
 
 /** What a user has done in some courses: bought courses, learned tasks, the chapter learned last. */
 export interface Progress {
@@ -12,36 +12,6 @@ export interface Progress {
   purchased: ReadonlySet<number>
   learned: ReadonlySet<number>
   lastChapterId?: number
-}
-
-export interface CourseCard {
-  id: number
-  pic: string
-  title: string
-  count: number
-  doCount: number
-  isPay: Flag
-  price: number
-  oldPrice: number
-  isGiftBook: Flag
-}
-
-export interface ChapterRecord {
-  id: number
-  title: string
-  isFree: Flag
-  isPay: Flag
-  isLast: Flag
-}
-
-export interface TaskRecord {
-  id: number
-  pic: string
-  title: string
-  type: number
-  isUnlock: Flag
-  isPay: Flag
-  isStudy: Flag
 }
 
 /** A free course is unlocked for every logged-in user; a paid one once bought. */
@@ -66,13 +36,13 @@ export function courseCard(course: CourseRow, taskIds: readonly number[], progre
     count: taskIds.length,
     doCount: taskIds.filter((id) => progress.learned.has(id)).length,
     isPay: flag(isCourseUnlocked(course, progress)),
-    price: course.price_fen / 100,
-    oldPrice: course.old_price_fen / 100,
+    price: yuan(course.price_fen),
+    oldPrice: yuan(course.old_price_fen),
     isGiftBook: flag(course.is_gift_book === 1),
   }
 }
 
-export function chapterRecord(course: CourseRow, chapter: ChapterRow, progress: Progress): ChapterRecord {
+export function chapterRecord(course: CourseRow, chapter: ChapterRow, progress: Progress): CourseChapter {
   return {
     id: chapter.id,
     title: chapter.title,
@@ -82,7 +52,7 @@ export function chapterRecord(course: CourseRow, chapter: ChapterRow, progress: 
   }
 }
 
-export function taskRecord(course: CourseRow, chapter: ChapterRow, task: TaskRow, progress: Progress): TaskRecord {
+export function taskRecord(course: CourseRow, chapter: ChapterRow, task: TaskRow, progress: Progress): CourseTask {
   return {
     id: task.id,
     pic: task.pic,

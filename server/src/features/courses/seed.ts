@@ -1,6 +1,7 @@
 import { CATALOGUE, coverPath, taskPicPath, videoPath } from './seedCatalogue.ts'
 import { insertCoursePurchase, insertLearningRecord } from './queries.ts'
 import type { Db } from '../../db/schema.ts'
+import { DEMO_PHONE } from '../accounts/seed.ts'
 import { findUserByPhone } from '../accounts/userQueries.ts'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -62,8 +63,8 @@ export async function seedCourseCatalogue(db: Db): Promise<void> {
 }
 
 /** The demo account has bought two courses and learned a few tasks, the last in 复合笔画. */
-export async function seedDemoLearning(db: Db, phone: string, now: number): Promise<void> {
-  const user = await findUserByPhone(db, phone)
+export async function seedDemoLearning(db: Db, { now }: { now: number }): Promise<void> {
+  const user = await findUserByPhone(db, DEMO_PHONE)
   if (!user) return
   for (const courseId of [2, 4]) await insertCoursePurchase(db, user.uid, courseId, now - 7 * DAY)
   // Tasks 1 and 2 (横, 竖) fill the chapter 横与竖; 7 is 横折, 14 is 他.

@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/schema.ts'
+import type { PageWindow } from '../../shared/paging.ts'
 
 export interface UserCourseRow {
   id: number
@@ -7,11 +8,6 @@ export interface UserCourseRow {
   title: string
   count: number
   cateName: string
-}
-
-export interface PageWindow {
-  limit: number
-  offset: number
 }
 
 /** Categories in which the user owns at least one course, in catalogue order. */

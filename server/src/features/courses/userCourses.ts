@@ -1,7 +1,8 @@
-import { latestLearningAt, learnedCourses, ownedCategories, ownedCourses, type PageWindow, type UserCourseRow } from './userCourseQueries.ts'
+import type { PageWindow } from '../../shared/paging.ts'
+import type { PublicUrls } from '../../shared/publicUrl.ts'
+import { latestLearningAt, learnedCourses, ownedCategories, ownedCourses, type UserCourseRow } from './userCourseQueries.ts'
 import type { Db } from '../../db/schema.ts'
 import { ApiError } from '../../plugins/apiError.ts'
-import type { FileUrl } from './catalogue.ts'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -12,13 +13,13 @@ const HISTORY_PERIODS = [
   { name: '全部', days: Infinity },
 ] as const
 
-const withFileUrl = (rows: UserCourseRow[], fileUrl: FileUrl) => rows.map((row) => ({ ...row, pic: fileUrl(row.pic) }))
+const withPublicUrls = (rows: UserCourseRow[], fileUrl: PublicUrls) => rows.map((row) => ({ ...row, pic: fileUrl(row.pic) }))
 
 export const courseTabs = (db: Db, uid: number) => ownedCategories(db, uid)
 
-export async function userCourseList(db: Db, uid: number, categoryId: number, page: PageWindow, fileUrl: FileUrl) {
+export async function userCourseList(db: Db, uid: number, categoryId: number, page: PageWindow, fileUrl: PublicUrls) {
   const rows = await ownedCourses(db, uid, categoryId, page)
-  return withFileUrl(rows, fileUrl).map(({ cateName: _cateName, ...course }) => course)
+  return withPublicUrls(rows, fileUrl).map(({ cateName: _cateName, ...course }) => course)
 }
 
 export async function historyTabs(db: Db, uid: number, now: number): Promise<{ name: string }[]> {
@@ -27,9 +28,9 @@ export async function historyTabs(db: Db, uid: number, now: number): Promise<{ n
   return HISTORY_PERIODS.filter(({ days }) => latest >= now - days * DAY).map(({ name }) => ({ name }))
 }
 
-export async function historyList(db: Db, uid: number, tab: string, page: PageWindow, now: number, fileUrl: FileUrl) {
+export async function historyList(db: Db, uid: number, tab: string, page: PageWindow, now: number, fileUrl: PublicUrls) {
   const period = HISTORY_PERIODS.find(({ name }) => name === tab)
   if (!period) throw new ApiError(400, '未知的学习记录分类')
   const since = period.days === Infinity ? 0 : now - period.days * DAY
-  return withFileUrl(await learnedCourses(db, uid, since, page), fileUrl)
+  return withPublicUrls(await learnedCourses(db, uid, since, page), fileUrl)
 }

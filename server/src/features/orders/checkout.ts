@@ -1,3 +1,4 @@
+import type { Price } from '@qinghe/contract/schemas'
 import { findAddress, type AddressRow } from '../addresses/queries.ts'
 import { spendCoupon, usableCoupon, type CouponRow } from '../coupons/queries.ts'
 import { addBill, addIntegralRecord, debitIntegral, debitMoney, SPENDING } from '../wallet/ledger.ts'
@@ -11,20 +12,13 @@ import { yuan } from '../../shared/money.ts'
 export const COURSE_ORDER = 0
 export const GOODS_ORDER = 1
 
+/** An order as the checkout reads it: ids as numbers, null for none. */
 export interface OrderRequest {
   productId: number
   type: typeof COURSE_ORDER | typeof GOODS_ORDER
   addressId: number | null
   couponId: number | null
   payType: string
-}
-
-/** Amounts in yuan for a course, in points for a good. */
-export interface PriceBreakdown {
-  totalPrice: number
-  couponPrice: number
-  deductionPrice: number
-  payPrice: number
 }
 
 const refuse = (message: string) => new ApiError(400, message)
@@ -49,7 +43,7 @@ function breakdown(totalFen: number, coupon: CouponRow | undefined): { couponFen
 }
 
 /** What the order would cost; a coupon that does not apply is left out. */
-export async function computePrice(db: Db, uid: number, request: OrderRequest, now: number): Promise<PriceBreakdown> {
+export async function computePrice(db: Db, uid: number, request: OrderRequest, now: number): Promise<Price> {
   if (request.type === GOODS_ORDER) {
     const goods = await goodsOf(db, request.productId)
     return { totalPrice: goods.price, couponPrice: 0, deductionPrice: 0, payPrice: goods.price }

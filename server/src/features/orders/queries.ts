@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely'
 import type { Db, OrdersTable } from '../../db/schema.ts'
+import type { PageWindow } from '../../shared/paging.ts'
 
 export type OrderRow = Selectable<OrdersTable>
 export type NewOrder = Insertable<OrdersTable>
@@ -8,10 +9,10 @@ export const ORDER_AWAITING_SHIPMENT = 0
 export const ORDER_SHIPPED = 1
 export const ORDER_COMPLETED = 3
 
-export function ordersOf(db: Db, uid: number, status: number | null, offset: number, limit: number): Promise<OrderRow[]> {
+export function ordersOf(db: Db, uid: number, status: number | null, page: PageWindow): Promise<OrderRow[]> {
   let query = db.selectFrom('orders').selectAll().where('uid', '=', uid)
   if (status !== null) query = query.where('status', '=', status)
-  return query.orderBy('id', 'desc').limit(limit).offset(offset).execute()
+  return query.orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()
 }
 
 export function findOrder(db: Db, uid: number, id: number): Promise<OrderRow | undefined> {

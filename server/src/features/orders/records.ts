@@ -1,39 +1,7 @@
-import type { AddressRow } from '../addresses/queries.ts'
-import { couponState, type CouponRow } from '../coupons/queries.ts'
-import type { BillRow, IntegralRecordRow } from '../wallet/ledger.ts'
-import type { OrderRow } from './queries.ts'
-import type { GoodsRow } from '../pointsMall/queries.ts'
-import { dateText, dateTimeText } from '../../shared/displayTime.ts'
+import type { Order } from '@qinghe/contract/schemas'
+import { dateTimeText } from '../../shared/displayTime.ts'
 import { yuan } from '../../shared/money.ts'
-
-// Rows as the app reads them: its field names, yuan for money, display texts for times.
-
-export function addressRecord(row: AddressRow) {
-  return {
-    id: row.id,
-    realName: row.real_name,
-    phone: row.phone,
-    province: row.province,
-    city: row.city,
-    district: row.district,
-    detail: row.detail,
-    isDefault: row.is_default,
-  }
-}
-
-export function couponRecord(row: CouponRow, now: number) {
-  return {
-    id: row.id,
-    couponTitle: row.title,
-    couponPrice: yuan(row.price_fen),
-    useMinPrice: yuan(row.use_min_price_fen),
-    useType: row.use_type,
-    primaryName: row.primary_name,
-    addTime: dateText(row.start_at),
-    endTime: dateText(row.end_at),
-    status: couponState(row, now),
-  }
-}
+import type { OrderRow } from './queries.ts'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -43,7 +11,7 @@ export function orderNumber(row: Pick<OrderRow, 'id' | 'created_at'>): string {
   return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${String(row.id).padStart(6, '0')}`
 }
 
-export function orderRecord(row: OrderRow) {
+export function orderRecord(row: OrderRow): Order {
   // Course orders are kept in fen, points orders in points.
   const amount = (value: number) => (row.type === 0 ? yuan(value) : value)
   return {
@@ -74,34 +42,4 @@ export function orderRecord(row: OrderRow) {
     updateTime: dateTimeText(row.updated_at),
     refundReasonTime: row.refund_at === null ? '' : dateTimeText(row.refund_at),
   }
-}
-
-export function billRecord(row: BillRow) {
-  return {
-    id: row.id,
-    title: row.title,
-    createTime: dateTimeText(row.created_at),
-    type: row.type,
-    price: yuan(row.price_fen),
-    balance: yuan(row.balance_fen),
-  }
-}
-
-export function integralRecord(row: IntegralRecordRow) {
-  return {
-    id: row.id,
-    title: row.title,
-    createTime: dateTimeText(row.created_at),
-    type: row.type,
-    integral: row.integral,
-    balance: row.balance,
-  }
-}
-
-export function goodsTile(row: GoodsRow) {
-  return { id: row.id, image: row.image, title: row.title, price: row.price, oldPirce: row.old_price }
-}
-
-export function goodsDetails(row: GoodsRow) {
-  return { ...goodsTile(row), cateId: row.cate_id, cateName: row.cate_name, storeInfo: row.store_info }
 }

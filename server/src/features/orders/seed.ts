@@ -1,63 +1,20 @@
 import type { Insertable } from 'kysely'
-import type { Db, OrdersTable, UserCouponsTable } from '../../db/schema.ts'
-import { findCourse, type CourseRow } from '../courses/queries.ts'
-import { DEMO_PHONE } from '../seed.ts'
+import type { Db, OrdersTable } from '../../db/schema.ts'
+import { DEMO_PHONE } from '../accounts/seed.ts'
 import { findUserByPhone } from '../accounts/userQueries.ts'
+import { findCourse, type CourseRow } from '../courses/queries.ts'
+import type { SeedContext } from '../feature.ts'
+import { GOODS } from '../pointsMall/seed.ts'
 
 const DAY = 86_400_000
 const HOUR = 3_600_000
 
-const CATEGORIES = [
-  { id: 1, name: '文具', sort: 1 },
-  { id: 2, name: '字帖', sort: 2 },
-  { id: 3, name: '周边', sort: 3 },
-]
-
-const GOODS = [
-  { cate_id: 1, title: '青禾写字笔', image: '/static/goods/pen.png', store_info: '0.5 mm 按动中性笔，握笔区软胶', price: 300, old_price: 500, is_recommend: 1, sort: 1 },
-  { cate_id: 1, title: '橡皮擦两块装', image: '/static/goods/eraser.png', store_info: '少屑易擦，小学生专用', price: 100, old_price: 150, is_recommend: 0, sort: 2 },
-  { cate_id: 1, title: '卡通笔袋', image: '/static/goods/pencil_case.png', store_info: '大容量双层笔袋', price: 800, old_price: 1000, is_recommend: 1, sort: 3 },
-  { cate_id: 2, title: '一年级同步字帖', image: '/static/goods/copybook.png', store_info: '上下册，与课本同步', price: 600, old_price: 900, is_recommend: 1, sort: 1 },
-  { cate_id: 2, title: '控笔训练字帖', image: '/static/goods/copybook.png', store_info: '线条、图形与笔画练习', price: 500, old_price: 700, is_recommend: 0, sort: 2 },
-  { cate_id: 3, title: '青禾书签套装', image: '/static/goods/bookmark.png', store_info: '五枚装，竹叶主题', price: 200, old_price: 300, is_recommend: 1, sort: 1 },
-]
-
-/** The points mall and the demo account's addresses, coupons, orders, bills and points. */
-export async function seedCommerce(db: Db, now: number): Promise<void> {
-  await db.insertInto('store_categories').values(CATEGORIES).execute()
-  await db.insertInto('store_goods').values(GOODS).execute()
-  await seedDemoAccount(db, now)
-}
-
-async function seedDemoAccount(db: Db, now: number): Promise<void> {
+/** The demo account's orders of courses and goods, and the bills and points movements they left. */
+export async function seedDemoOrders(db: Db, { now }: SeedContext): Promise<void> {
   const demo = await findUserByPhone(db, DEMO_PHONE)
   if (!demo) return
   const uid = demo.uid
   const ago = (days: number) => now - days * DAY
-
-  await db
-    .insertInto('user_addresses')
-    .values([
-      { uid, real_name: '李小禾', phone: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 90 号 2 幢 301 室', is_default: 1, created_at: ago(60) },
-      { uid, real_name: '李妈妈', phone: '13912345678', province: '北京市', city: '北京市', district: '海淀区', detail: '中关村南大街 5 号', is_default: 0, created_at: ago(30) },
-    ])
-    .execute()
-
-  // SQLite fills a column missing from one row of a multi-row insert with null, not its default.
-  const coupon = (c: Omit<Insertable<UserCouponsTable>, 'uid'>) => ({ uid, cate_id: null, primary_name: '', status: 0, used_at: null, ...c })
-  await db
-    .insertInto('user_coupons')
-    .values([
-      coupon({ title: '新人立减券', price_fen: 300, use_min_price_fen: 0, use_type: 1, start_at: ago(10), end_at: now + 60 * DAY }),
-      coupon({ title: '满减券', price_fen: 1_000, use_min_price_fen: 2_900, use_type: 1, start_at: ago(5), end_at: now + 30 * DAY }),
-      coupon({ title: '笔画课程专享券', price_fen: 800, use_min_price_fen: 0, use_type: 2, cate_id: 1, primary_name: '笔画课程', start_at: ago(3), end_at: now + 20 * DAY }),
-      coupon({ title: '间架结构专享券', price_fen: 600, use_min_price_fen: 1_500, use_type: 2, cate_id: 2, primary_name: '间架结构课程', start_at: ago(3), end_at: now + 20 * DAY }),
-      coupon({ title: '易错字专享券', price_fen: 500, use_min_price_fen: 900, use_type: 2, cate_id: 3, primary_name: '易错字课程', start_at: ago(2), end_at: now + 15 * DAY }),
-      coupon({ title: '开学季优惠券', price_fen: 500, use_min_price_fen: 0, use_type: 1, start_at: ago(30), end_at: now + 30 * DAY, status: 1, used_at: ago(7) }),
-      coupon({ title: '国庆优惠券', price_fen: 800, use_min_price_fen: 1_900, use_type: 1, start_at: ago(80), end_at: ago(20) }),
-      coupon({ title: '体验课抵用券', price_fen: 200, use_min_price_fen: 0, use_type: 1, start_at: ago(50), end_at: now + 10 * DAY, status: 2 }),
-    ])
-    .execute()
 
   const consignee = { real_name: '李小禾', user_phone: '13800138000', user_address: '浙江省 杭州市 西湖区 文三路 90 号 2 幢 301 室' }
   const order = (o: Omit<Insertable<OrdersTable>, 'uid' | 'paid_at' | 'updated_at'> & { updated_at?: number }) => ({

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/schema.ts'
+import type { PageWindow } from '../../shared/paging.ts'
 
 export interface GoodsRow {
   id: number
@@ -22,9 +23,9 @@ const goods = (db: Db) =>
     .select(['g.id', 'g.cate_id', 'c.name as cate_name', 'g.title', 'g.image', 'g.store_info', 'g.price', 'g.old_price'])
 
 /** Goods of a category, or the recommended goods for null. */
-export function goodsOf(db: Db, cateId: number | null, offset: number, limit: number): Promise<GoodsRow[]> {
+export function goodsOf(db: Db, cateId: number | null, page: PageWindow): Promise<GoodsRow[]> {
   const query = cateId === null ? goods(db).where('g.is_recommend', '=', 1) : goods(db).where('g.cate_id', '=', cateId)
-  return query.orderBy('g.sort').orderBy('g.id').limit(limit).offset(offset).execute()
+  return query.orderBy('g.sort').orderBy('g.id').limit(page.limit).offset(page.offset).execute()
 }
 
 export function findGoods(db: Db, id: number): Promise<GoodsRow | undefined> {

@@ -1,20 +1,22 @@
+import type { Result } from '@qinghe/contract/schemas'
 import { areaList } from '@vant/area-data'
 
-export interface RegionNode {
+type Regions = Result<'getCityListApi'>
+
+interface Region {
   name: string
   code: string
-  children?: RegionNode[]
 }
 
 // Codes of GB/T 2260: two digits of province, two of city, two of district.
 // Taiwan (71), Hong Kong (81) and Macao (82) are outside the mainland's delivery area.
 const OUTSIDE_MAINLAND = new Set(['71', '81', '82'])
 
-let tree: RegionNode[] | undefined
+let tree: Regions | undefined
 
 /** Nodes of a level, grouped by the first `digits` digits of their codes, in code order. */
-function byParent(list: Record<string, string>, digits: number): Map<string, RegionNode[]> {
-  const groups = new Map<string, RegionNode[]>()
+function byParent(list: Record<string, string>, digits: number): Map<string, Region[]> {
+  const groups = new Map<string, Region[]>()
   for (const [code, name] of Object.entries(list).sort(([a], [b]) => a.localeCompare(b))) {
     const parent = code.slice(0, digits)
     const group = groups.get(parent)
@@ -25,7 +27,7 @@ function byParent(list: Record<string, string>, digits: number): Map<string, Reg
 }
 
 /** Province → city → district of the mainland, built once from the data package. */
-export function regionTree(): RegionNode[] {
+export function regionTree(): Regions {
   if (tree) return tree
   const cities = byParent(areaList.city_list, 2)
   const districts = byParent(areaList.county_list, 4)

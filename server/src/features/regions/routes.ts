@@ -1,13 +1,8 @@
-import type { FastifyInstance } from 'fastify'
-import { regionTree } from './regionTree.ts'
-import { envelopeResponses, ok } from '../../plugins/envelope.ts'
 import { endpointRoute } from '../../plugins/endpointRoute.ts'
-import { regionTreeSchema } from '../commerceSchemas.ts'
+import { ok } from '../../plugins/envelope.ts'
+import type { FeatureRoutes } from '../feature.ts'
+import { regionTree } from './regionTree.ts'
 
-export async function regionRoutes(app: FastifyInstance): Promise<void> {
-  app.route({
-    ...endpointRoute('getCityListApi'),
-    schema: { querystring: { type: 'object' }, response: envelopeResponses(regionTreeSchema) },
-    handler: async () => ok(regionTree()),
-  })
+export const regionRoutes: FeatureRoutes = async (app) => {
+  app.route({ ...endpointRoute('getCityListApi'), handler: async () => ok(regionTree()) })
 }

@@ -1,10 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import { fillTemplate } from './html.ts'
-import type { Settings } from '../../settings.ts'
+import type { FastifyReply } from 'fastify'
+import { Type } from 'typebox'
+import type { FeatureRoutes } from '../feature.ts'
 import { UPLOADS_PREFIX } from '../uploads/mediaStore.ts'
+import { fillTemplate } from './html.ts'
 
 // The site pages carry no scripts; this keeps anything that slips into them inert.
 const PAGE_POLICY = "default-src 'none'; style-src 'self' 'unsafe-inline'; img-src 'self'"
@@ -15,10 +16,10 @@ const NO_BUILD_PAGE = `<!doctype html>
 <p>The app has not been built yet: run <code>npm run build -w app</code>, then reload.</p></body></html>
 `
 
-const downloadQuery = {
-  type: 'object',
-  properties: { url: { type: 'string', maxLength: 2048 }, spread_uid: { type: 'string', maxLength: 64 } },
-} as const
+const DownloadQuery = Type.Object({
+  url: Type.Optional(Type.String({ maxLength: 2048 })),
+  spread_uid: Type.Optional(Type.String({ maxLength: 64 })),
+})
 
 // Posters are drawn on a canvas from these pictures; the app may be served from another origin.
 const allowAnyOrigin = (reply: FastifyReply) => void reply.header('access-control-allow-origin', '*')
@@ -34,7 +35,7 @@ const sendPage = (reply: FastifyReply, html: string) =>
   reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY).send(html)
 
 /** The built app, the file storage, the uploads and the web-site pages. */
-export async function siteRoutes(app: FastifyInstance, paths: Settings['paths']): Promise<void> {
+export const siteRoutes: FeatureRoutes = async (app, { settings: { paths } }) => {
   const appIndex = join(paths.appDist, 'index.html')
   const page = (name: string) => readFileSync(join(paths.site, name), 'utf8')
   const agreement = page('user_service_agreement.html')
@@ -66,9 +67,9 @@ export async function siteRoutes(app: FastifyInstance, paths: Settings['paths'])
   app.get('/user_service_agreement.html', (_request, reply) => sendPage(reply, agreement))
   app.get('/privacy_clause.html', (_request, reply) => sendPage(reply, privacy))
   app.get('/agreement.css', (_request, reply) => reply.type('text/css; charset=utf-8').send(agreementStyle))
-  app.get<{ Querystring: { url?: string; spread_uid?: string } }>(
+  app.get(
     '/mobile/download',
-    { schema: { querystring: downloadQuery } },
+    { schema: { querystring: DownloadQuery } },
     (request, reply) => {
       const url = request.query.url ?? ''
       const spreadUid = request.query.spread_uid ?? ''

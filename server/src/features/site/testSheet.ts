@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify'
 import { renderSheet, TEMPLATE_SHEET } from '../../scoring/sheet.ts'
+import type { FeatureRoutes } from '../feature.ts'
 
 /** Where the app downloads the blank test sheet from, on the file storage. */
 export const TEST_SHEET_PATH = '/static/app测试模版.png'
 
 /** The printable test sheet, drawn on first request and kept. */
-export async function testSheetRoutes(app: FastifyInstance): Promise<void> {
+export const testSheetRoutes: FeatureRoutes = async (app) => {
   let sheet: Promise<Buffer> | null = null
   app.get(TEST_SHEET_PATH, async (_request, reply) => {
     sheet ??= renderSheet(TEMPLATE_SHEET)

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
-import { publicUrl } from '../../shared/publicUrl.ts'
+import { publicUrl, type PublicUrls } from '../../shared/publicUrl.ts'
 
 /** Where the uploads store is served. */
 export const UPLOADS_PREFIX = '/uploads/'
@@ -14,7 +14,8 @@ export async function storeFile(uploadsDir: string, bytes: Uint8Array, extension
   return name
 }
 
-/** The absolute URL of a stored file, on the origin the request came to. */
-export function mediaUrl(request: FastifyRequest, name: string): string {
-  return publicUrl(request, `${UPLOADS_PREFIX}${name}`)
-}
+/** Absolute URLs of stored files, on the origin the request came to. */
+export const mediaUrlsFor =
+  (request: FastifyRequest): PublicUrls =>
+  (name) =>
+    publicUrl(request, `${UPLOADS_PREFIX}${name}`)

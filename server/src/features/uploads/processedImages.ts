@@ -2,17 +2,12 @@ import { mkdirSync } from 'node:fs'
 import { access, rename, writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
+import { Type } from 'typebox'
 import { ApiError } from '../../plugins/apiError.ts'
+import type { FeatureRoutes } from '../feature.ts'
 import { parseImageProcess, stepsKey, type ImageSteps } from './imageProcess.ts'
 import { UPLOADS_PREFIX } from './mediaStore.ts'
-
-export interface ProcessedImageOptions {
-  readonly uploadsDir: string
-  /** Where processed pictures are kept; each is made once. */
-  readonly cacheDir: string
-}
 
 // Names in the store are ours: hex or seed names with one extension, never a path.
 const STORED_NAME = /^[A-Za-z0-9_-]{1,64}\.(jpg|png|webp)$/
@@ -36,7 +31,10 @@ async function render(source: string, steps: ImageSteps, target: string): Promis
  * Pictures of the uploads store with the storage's `x-oss-process` query carried out; without the
  * query the file as stored. Results are kept on disk and made once even when asked for together.
  */
-export async function processedImageRoutes(app: FastifyInstance, { uploadsDir, cacheDir }: ProcessedImageOptions): Promise<void> {
+export const processedImageRoutes: FeatureRoutes = async (app, { settings }) => {
+  const uploadsDir = settings.paths.uploads
+  // Processed pictures are kept here; each is made once.
+  const cacheDir = join(settings.dataDir, 'processed')
   mkdirSync(cacheDir, { recursive: true })
   await app.register(fastifyStatic, { root: [uploadsDir, cacheDir], serve: false })
   const running = new Map<string, Promise<void>>()
@@ -55,9 +53,14 @@ export async function processedImageRoutes(app: FastifyInstance, { uploadsDir, c
     return file
   }
 
-  app.get<{ Params: { name: string }; Querystring: { 'x-oss-process'?: string } }>(
+  app.get(
     `${UPLOADS_PREFIX}:name`,
-    { schema: { querystring: { type: 'object', properties: { 'x-oss-process': { type: 'string', maxLength: 200 } } } } },
+    {
+      schema: {
+        params: Type.Object({ name: Type.String() }),
+        querystring: Type.Object({ 'x-oss-process': Type.Optional(Type.String({ maxLength: 200 })) }),
+      },
+    },
     async (request, reply) => {
       const { name } = request.params
       if (!STORED_NAME.test(name) || basename(name) !== name || !(await exists(join(uploadsDir, name)))) {

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely'
 import type { Db, UserBillsTable, UserIntegralRecordsTable } from '../../db/schema.ts'
+import type { PageWindow } from '../../shared/paging.ts'
 
 // Every movement of a balance or of points leaves one record here.
 
@@ -8,27 +9,27 @@ export type IntegralRecordRow = Selectable<UserIntegralRecordsTable>
 
 export const SPENDING = 2
 
-export function billsOf(db: Db, uid: number, offset: number, limit: number): Promise<BillRow[]> {
+export function billsOf(db: Db, uid: number, page: PageWindow): Promise<BillRow[]> {
   return db
     .selectFrom('user_bills')
     .selectAll()
     .where('uid', '=', uid)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit)
-    .offset(offset)
+    .limit(page.limit)
+    .offset(page.offset)
     .execute()
 }
 
-export function integralRecordsOf(db: Db, uid: number, offset: number, limit: number): Promise<IntegralRecordRow[]> {
+export function integralRecordsOf(db: Db, uid: number, page: PageWindow): Promise<IntegralRecordRow[]> {
   return db
     .selectFrom('user_integral_records')
     .selectAll()
     .where('uid', '=', uid)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit)
-    .offset(offset)
+    .limit(page.limit)
+    .offset(page.offset)
     .execute()
 }
 

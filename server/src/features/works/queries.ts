@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely'
 import type { Db, WorkWordsTable, WorksTable } from '../../db/schema.ts'
+import type { PageWindow } from '../../shared/paging.ts'
 
 export type WorkRow = Selectable<WorksTable>
 export type WorkWordRow = Selectable<WorkWordsTable>
@@ -76,7 +77,7 @@ export async function listWorks(
   db: Db,
   filter: WorksFilter,
   viewerUid: number | null,
-  page: { pageNo: number; pageSize: number },
+  page: PageWindow,
 ): Promise<ListedWork[]> {
   let query = withAuthorAndLikes(db, viewerUid).where('works.ai_score', 'is not', null)
   if (filter.kind === 'liked') {
@@ -89,8 +90,8 @@ export async function listWorks(
   }
   const rows = await query
     .orderBy('works.id', 'desc')
-    .limit(page.pageSize)
-    .offset((page.pageNo - 1) * page.pageSize)
+    .limit(page.limit)
+    .offset(page.offset)
     .execute()
   return rows.map(listed)
 }

@@ -5,6 +5,7 @@ import { readSeedSheets, SEED_WORKS_DIR, type SeedSheet } from './seedSheets.ts'
 import { uploadDay } from '../../shared/localDays.ts'
 import { wordRow } from './wordRow.ts'
 import type { Db } from '../../db/schema.ts'
+import type { SeedContext } from '../feature.ts'
 import type { NewWorkWord } from './queries.ts'
 
 /** Children who only write: more names on the plaza and the boards. */
@@ -45,7 +46,8 @@ async function storeSheet(uploadsDir: string, sheet: SeedSheet, copied: Set<stri
  * Works over the last ten weeks by every seeded child, made from sheets scored ahead of time,
  * with likes among the children. Keen children write on more days; neat ones score higher.
  */
-export async function seedWorks(db: Db, uploadsDir: string, now: number): Promise<void> {
+export async function seedWorks(db: Db, { now, uploadsDir }: SeedContext): Promise<void> {
+  if (!uploadsDir) return
   await db
     .insertInto('users')
     .values(WRITERS.map((writer) => ({ ...writer, grade_id: null, invite_uid: null, integral: 0, now_money_fen: 0, created_at: now - DAYS * DAY })))

@@ -1,20 +1,11 @@
+import type { Result } from '@qinghe/contract/schemas'
 import type { Db } from '../../db/schema.ts'
 
-export interface LevelSummary {
-  id: number
-  title: string
-  num: number
-  speedNum: number
-}
-
-export interface StageRow {
-  levelId: number
-  num: number
-  words: string[]
-}
+type Level = Result<'getXiaoXiaoLeLevels'>[number]
+type Stage = Result<'getXiaoXiaoLeLevelDetails'>
 
 /** Every level with its stage count and how many of its stages the user has cleared. */
-export async function levelsOf(db: Db, uid: number): Promise<LevelSummary[]> {
+export async function levelsOf(db: Db, uid: number): Promise<Level[]> {
   const rows = await db
     .selectFrom('xiaoxiaole_levels as l')
     .select((eb) => [
@@ -65,7 +56,7 @@ export async function lastClearedNum(db: Db, uid: number, levelId: number): Prom
   return row?.num
 }
 
-export async function findStage(db: Db, levelId: number, num: number): Promise<StageRow | undefined> {
+export async function findStage(db: Db, levelId: number, num: number): Promise<Stage | undefined> {
   const row = await db
     .selectFrom('xiaoxiaole_stages')
     .select(['level_id', 'num', 'words'])

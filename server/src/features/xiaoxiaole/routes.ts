@@ -1,64 +1,25 @@
-import type { FastifyInstance } from 'fastify'
-import { findStage, lastClearedNum, levelExists, levelsOf, recordClearing, stagesWithProgress } from './queries.ts'
-import type { SpeechStore } from '../../media/speech.ts'
+import { speechStore } from '../../media/speech.ts'
 import { ApiError } from '../../plugins/apiError.ts'
 import { signedInUser } from '../../plugins/auth.ts'
-import { envelopeResponses, ok } from '../../plugins/envelope.ts'
-import type { Services } from '../../services.ts'
-import { chooseStage } from './stageChoice.ts'
 import { endpointRoute } from '../../plugins/endpointRoute.ts'
-
-export interface XiaoxiaoleOptions extends Services {
-  readonly speech: SpeechStore
-}
-
-const levelSchema = {
-  type: 'object',
-  required: ['id', 'title', 'num', 'speedNum'],
-  properties: { id: { type: 'integer' }, title: { type: 'string' }, num: { type: 'integer' }, speedNum: { type: 'integer' } },
-} as const
-
-const stageSchema = {
-  type: 'object',
-  required: ['levelId', 'num', 'words'],
-  properties: { levelId: { type: 'integer' }, num: { type: 'integer' }, words: { type: 'array', items: { type: 'string' } } },
-} as const
-
-const detailsQuery = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer' }, next: { type: 'boolean', default: false } },
-} as const
-
-const recordBody = {
-  type: 'object',
-  required: ['levelId', 'num', 'time'],
-  properties: {
-    levelId: { type: 'integer' },
-    num: { type: 'integer', minimum: 0 },
-    // Whole seconds on the clock; a stage cannot be cleared in none.
-    time: { type: 'integer', minimum: 1 },
-  },
-} as const
-
-const ttsQuery = {
-  type: 'object',
-  required: ['text'],
-  properties: { text: { type: 'string', minLength: 1, maxLength: 16 } },
-} as const
+import { ok } from '../../plugins/envelope.ts'
+import { publicUrl } from '../../shared/publicUrl.ts'
+import type { FeatureRoutes } from '../feature.ts'
+import { findStage, lastClearedNum, levelExists, levelsOf, recordClearing, stagesWithProgress } from './queries.ts'
+import { chooseStage } from './stageChoice.ts'
 
 const noLevel = () => new ApiError(400, '难度不存在')
 
-export async function xiaoxiaoleRoutes(app: FastifyInstance, { db, now, speech }: XiaoxiaoleOptions): Promise<void> {
+export const xiaoxiaoleRoutes: FeatureRoutes = async (app, { db, now, settings }) => {
+  const speech = speechStore(settings.paths)
+
   app.route({
     ...endpointRoute('getXiaoXiaoLeLevels'),
-    schema: { querystring: { type: 'object' }, response: envelopeResponses({ type: 'array', items: levelSchema }) },
     handler: async (request) => ok(await levelsOf(db, signedInUser(request).uid)),
   })
 
-  app.route<{ Querystring: { id: number; next: boolean } }>({
+  app.route({
     ...endpointRoute('getXiaoXiaoLeLevelDetails'),
-    schema: { querystring: detailsQuery, response: envelopeResponses(stageSchema) },
     handler: async (request) => {
       const { uid } = signedInUser(request)
       const { id, next } = request.query
@@ -70,9 +31,8 @@ export async function xiaoxiaoleRoutes(app: FastifyInstance, { db, now, speech }
     },
   })
 
-  app.route<{ Body: { levelId: number; num: number; time: number } }>({
+  app.route({
     ...endpointRoute('addXiaoXiaoLeLevelRecord'),
-    schema: { body: recordBody, response: envelopeResponses({ type: 'null' }) },
     handler: async (request) => {
       const { uid } = signedInUser(request)
       const { levelId, num, time } = request.body
@@ -83,9 +43,8 @@ export async function xiaoxiaoleRoutes(app: FastifyInstance, { db, now, speech }
     },
   })
 
-  app.route<{ Querystring: { text: string } }>({
+  app.route({
     ...endpointRoute('getXiaoXiaoTextTTS'),
-    schema: { querystring: ttsQuery, response: envelopeResponses({ type: 'string' }) },
     handler: async (request) => {
       let path: string
       try {
@@ -94,7 +53,7 @@ export async function xiaoxiaoleRoutes(app: FastifyInstance, { db, now, speech }
         request.log.error({ err: error }, 'speech synthesis failed')
         throw new ApiError(500, '语音暂时无法生成', 503)
       }
-      return ok(`${request.protocol}://${request.host}${path}`)
+      return ok(publicUrl(request, path))
     },
   })
 }

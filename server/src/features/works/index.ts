@@ -1,0 +1,6 @@
+import type { Feature } from '../feature.ts'
+import { workRoutes } from './routes.ts'
+import { seedWorks } from './seed.ts'
+import { workUploadRoutes } from './uploadRoutes.ts'
+
+export const works: Feature = { api: workRoutes, routes: workUploadRoutes, demo: seedWorks }
