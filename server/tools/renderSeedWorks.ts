@@ -3,6 +3,7 @@
 // demo plaza needs no scoring at start-up. Run after changing the scorer: npm run seed-works -w @qinghe/server
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { PART_KEYS, type PartKey } from '@qinghe/contract/scoring'
 import { assessPhoto } from '../src/scoring/assessment.ts'
 import type { SheetCode } from '../src/scoring/sheetCode.ts'
 import type { CellFilling } from '../test/synthetic/handwriting.ts'
@@ -23,6 +24,9 @@ const HANDS = [
   { wobble: 0.02, drift: 0.07, scale: [0.75, 1.1] },
   { wobble: 0.035, drift: 0.12, scale: [0.6, 1.2] },
 ]
+
+/** The part scores a work keeps, without what the scorer measured on the way. */
+const partScores = (parts: Record<PartKey, number>) => Object.fromEntries(PART_KEYS.map((key) => [key, parts[key]])) as Record<PartKey, number>
 
 function fillings(chars: string, hand: (typeof HANDS)[number], seed: number): CellFilling[] {
   const random = seededRandom(seed)
@@ -68,7 +72,7 @@ for (const sheet of SHEETS) {
           standardPic: await keepStandard(`${i}.png`, word.standardPic),
           mergePic: word.mergePic ? await keep(`${i}m.png`, word.mergePic) : undefined,
           similarityScore: word.similarityScore,
-          parts: word.parts && { center: word.parts.center, area: word.parts.area, strokes: word.parts.strokes, structure: word.parts.structure },
+          parts: word.parts && partScores(word.parts),
           comments: word.comments,
         })),
       ),

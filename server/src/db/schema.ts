@@ -143,7 +143,7 @@ export interface WorksTable {
   upload_day: string
 }
 
-/** Scores and comments are null for a square left blank. */
+/** The score is null, and there are no parts, for a square left blank. */
 export interface WorkWordsTable {
   work_id: number
   position: number
@@ -152,14 +152,15 @@ export interface WorkWordsTable {
   standard_pic: string
   merge_pic: string | null
   similarity_score: number | null
-  center_score: number | null
-  area_score: number | null
-  strokes_score: number | null
-  structure_score: number | null
-  center_text: string | null
-  area_text: string | null
-  strokes_text: string | null
-  structure_text: string | null
+}
+
+/** A part score of a character and its comment, by the part's key ("center", "strokes", ...). */
+export interface WorkWordPartsTable {
+  work_id: number
+  position: number
+  part: string
+  score: number
+  comment: string | null
 }
 
 export interface WorkLikesTable {
@@ -237,11 +238,15 @@ export interface OrdersTable {
   product_pic: string
   product_desc: string
   total_num: Generated<number>
-  total_price: number
+  /** A course order's price and payment; 0 for a goods order. */
+  total_price_fen: Generated<number>
+  pay_price_fen: Generated<number>
+  /** A goods order's price and payment in points; 0 for a course order. */
+  total_points: Generated<number>
+  pay_points: Generated<number>
   total_postage_fen: Generated<number>
   coupon_id: number | null
   coupon_price_fen: Generated<number>
-  pay_price: number
   pay_type: string
   is_gift_book: Generated<number>
   is_gift_pen: Generated<number>
@@ -309,6 +314,7 @@ export interface Tables {
   wx_scenes: WxScenesTable
   works: WorksTable
   work_words: WorkWordsTable
+  work_word_parts: WorkWordPartsTable
   work_likes: WorkLikesTable
   course_categories: CourseCategoriesTable
   courses: CoursesTable

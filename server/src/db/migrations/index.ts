@@ -8,9 +8,11 @@ import { courses } from './0005_courses.ts'
 import { commerce } from './0006_commerce.ts'
 import { profile } from './0007_profile.ts'
 import { workDays } from './0008_work_days.ts'
+import { workWordParts } from './0009_work_word_parts.ts'
+import { orderAmounts } from './0010_order_amounts.ts'
 
 // Migrations live in code, so the service carries its schema with it; names sort in order.
-const migrations: Record<string, Migration> = {
+export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0001_accounts': accounts,
   '0002_works': works,
   '0003_home': home,
@@ -19,9 +21,11 @@ const migrations: Record<string, Migration> = {
   '0006_commerce': commerce,
   '0007_profile': profile,
   '0008_work_days': workDays,
+  '0009_work_word_parts': workWordParts,
+  '0010_order_amounts': orderAmounts,
 }
 
-const provider: MigrationProvider = { getMigrations: async () => migrations }
+const provider: MigrationProvider = { getMigrations: async () => ({ ...MIGRATIONS }) }
 
 export async function migrateToLatest(db: Db): Promise<void> {
   const { error, results } = await new Migrator({ db, provider }).migrateToLatest()

@@ -90,10 +90,10 @@ async function placeCourseOrder(trx: Db, uid: number, request: OrderRequest, now
     product_name: course.title,
     product_pic: course.pic,
     product_desc: course.isGiftBook ? '课程 · 赠实体教材' : '课程',
-    total_price: course.priceFen,
+    total_price_fen: course.priceFen,
     coupon_id: coupon?.id ?? null,
     coupon_price_fen: couponFen,
-    pay_price: payFen,
+    pay_price_fen: payFen,
     is_gift_book: course.isGiftBook ? 1 : 0,
     // Nothing to ship unless a workbook comes with it.
     status: course.isGiftBook ? ORDER_AWAITING_SHIPMENT : ORDER_COMPLETED,
@@ -115,8 +115,8 @@ async function placeGoodsOrder(trx: Db, uid: number, request: OrderRequest, now:
     product_name: goods.title,
     product_pic: goods.image,
     product_desc: goods.store_info,
-    total_price: goods.price,
-    pay_price: goods.price,
+    total_points: goods.price,
+    pay_points: goods.price,
     status: ORDER_AWAITING_SHIPMENT,
     ...consignee(address, true),
   })

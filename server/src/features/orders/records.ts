@@ -1,6 +1,7 @@
 import type { Order } from '@qinghe/contract/schemas'
 import { dateTimeText } from '../../shared/displayTime.ts'
 import { yuan } from '../../shared/money.ts'
+import { COURSE_ORDER } from './checkout.ts'
 import type { OrderRow } from './queries.ts'
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -12,8 +13,8 @@ export function orderNumber(row: Pick<OrderRow, 'id' | 'created_at'>): string {
 }
 
 export function orderRecord(row: OrderRow): Order {
-  // Course orders are kept in fen, points orders in points.
-  const amount = (value: number) => (row.type === 0 ? yuan(value) : value)
+  // The app reads a course order's amounts in yuan and a goods order's in points.
+  const course = row.type === COURSE_ORDER
   return {
     id: row.id,
     orderNum: orderNumber(row),
@@ -25,10 +26,10 @@ export function orderRecord(row: OrderRow): Order {
     productName: row.product_name,
     productDesc: row.product_desc,
     totalNum: row.total_num,
-    totalPrice: amount(row.total_price),
+    totalPrice: course ? yuan(row.total_price_fen) : row.total_points,
     totalPostage: yuan(row.total_postage_fen),
     couponPrice: yuan(row.coupon_price_fen),
-    payPrice: amount(row.pay_price),
+    payPrice: course ? yuan(row.pay_price_fen) : row.pay_points,
     payType: row.pay_type,
     isGiftBook: row.is_gift_book,
     isGiftPen: row.is_gift_pen,

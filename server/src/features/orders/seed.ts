@@ -20,6 +20,10 @@ export async function seedDemoOrders(db: Db, { now }: SeedContext): Promise<void
   const order = (o: Omit<Insertable<OrdersTable>, 'uid' | 'paid_at' | 'updated_at'> & { updated_at?: number }) => ({
     uid,
     total_num: 1,
+    total_price_fen: 0,
+    pay_price_fen: 0,
+    total_points: 0,
+    pay_points: 0,
     total_postage_fen: 0,
     coupon_id: null,
     coupon_price_fen: 0,
@@ -45,7 +49,7 @@ export async function seedDemoOrders(db: Db, { now }: SeedContext): Promise<void
     product_name: course.title,
     product_pic: course.pic,
     product_desc: course.is_gift_book ? '课程 · 赠实体教材' : '课程',
-    total_price: course.price_fen,
+    total_price_fen: course.price_fen,
     is_gift_book: course.is_gift_book,
   })
   const structureCouponFen = 500
@@ -56,16 +60,16 @@ export async function seedDemoOrders(db: Db, { now }: SeedContext): Promise<void
     product_name: goods.title,
     product_pic: goods.image,
     product_desc: goods.store_info,
-    total_price: goods.price,
-    pay_price: goods.price,
+    total_points: goods.price,
+    pay_points: goods.price,
     ...consignee,
   })
   const [pen, eraser, pencilCase, copybook, , bookmark] = GOODS
   await db
     .insertInto('orders')
     .values([
-      order({ ...courseOrder(structure), coupon_price_fen: structureCouponFen, pay_price: structurePayFen, status: 3, created_at: ago(7) }),
-      order({ ...courseOrder(compound), pay_price: compound.price_fen, is_gift_pen: 1, status: 1, delivery_name: '顺丰', delivery_id: 'SF1402837465', ...consignee, created_at: ago(7) + HOUR, updated_at: ago(6) }),
+      order({ ...courseOrder(structure), coupon_price_fen: structureCouponFen, pay_price_fen: structurePayFen, status: 3, created_at: ago(7) }),
+      order({ ...courseOrder(compound), pay_price_fen: compound.price_fen, is_gift_pen: 1, status: 1, delivery_name: '顺丰', delivery_id: 'SF1402837465', ...consignee, created_at: ago(7) + HOUR, updated_at: ago(6) }),
       order({ ...goodsOrder(copybook), product_id: 4, status: 0, created_at: ago(2) }),
       order({ ...goodsOrder(pen), product_id: 1, status: 1, delivery_name: '中通', delivery_id: 'ZT7730021956', created_at: ago(8), updated_at: ago(7) }),
       order({ ...goodsOrder(bookmark), product_id: 6, status: 3, delivery_name: '圆通', delivery_id: 'YT5566120087', created_at: ago(25), updated_at: ago(20) }),

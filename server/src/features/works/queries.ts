@@ -1,24 +1,32 @@
 import type { Insertable, Selectable } from 'kysely'
-import type { Db, WorkWordsTable, WorksTable } from '../../db/schema.ts'
+import type { Db, WorkWordPartsTable, WorkWordsTable, WorksTable } from '../../db/schema.ts'
 import type { PageWindow } from '../../shared/paging.ts'
 
 export type WorkRow = Selectable<WorksTable>
-export type WorkWordRow = Selectable<WorkWordsTable>
 export type NewWork = Insertable<WorksTable>
-export type NewWorkWord = Omit<Insertable<WorkWordsTable>, 'work_id' | 'position'>
+type WordPart = Omit<Selectable<WorkWordPartsTable>, 'work_id' | 'position'>
 
-/** Stores a work with its characters, in sheet order, at once. */
+/** A character of a work with its part scores, by part key. */
+export type WorkWordRow = Selectable<WorkWordsTable> & { parts: WordPart[] }
+export type NewWorkWord = Omit<Insertable<WorkWordsTable>, 'work_id' | 'position'> & { parts: WordPart[] }
+
+/** Stores a work with its characters, in sheet order; inside the caller's transaction. */
+export async function insertWorkRows(trx: Db, work: NewWork, words: readonly NewWorkWord[]): Promise<number> {
+  const { id } = await trx.insertInto('works').values(work).returning('id').executeTakeFirstOrThrow()
+  if (words.length) {
+    await trx
+      .insertInto('work_words')
+      .values(words.map(({ parts: _parts, ...word }, position) => ({ ...word, work_id: id, position })))
+      .execute()
+  }
+  const parts = words.flatMap((word, position) => word.parts.map((part) => ({ ...part, work_id: id, position })))
+  if (parts.length) await trx.insertInto('work_word_parts').values(parts).execute()
+  return id
+}
+
+/** Stores a work with its characters at once. */
 export function insertWork(db: Db, work: NewWork, words: readonly NewWorkWord[]): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const { id } = await trx.insertInto('works').values(work).returning('id').executeTakeFirstOrThrow()
-    if (words.length) {
-      await trx
-        .insertInto('work_words')
-        .values(words.map((word, position) => ({ ...word, work_id: id, position })))
-        .execute()
-    }
-    return id
-  })
+  return db.transaction().execute((trx) => insertWorkRows(trx, work, words))
 }
 
 export interface ListedWork {
@@ -64,7 +72,14 @@ export async function findWorkDetails(db: Db, id: number, viewerUid: number | nu
   const found = await withAuthorAndLikes(db, viewerUid).where('works.id', '=', id).executeTakeFirst()
   if (!found) return undefined
   const words = await db.selectFrom('work_words').selectAll().where('work_id', '=', id).orderBy('position').execute()
-  return { ...listed(found), words }
+  const parts = await db.selectFrom('work_word_parts').selectAll().where('work_id', '=', id).execute()
+  return {
+    ...listed(found),
+    words: words.map((word) => ({
+      ...word,
+      parts: parts.filter((part) => part.position === word.position).map(({ part, score, comment }) => ({ part, score, comment })),
+    })),
+  }
 }
 
 export type WorksFilter = { kind: 'plaza' } | { kind: 'mine'; uid: number } | { kind: 'liked'; uid: number }

@@ -1,4 +1,5 @@
 import type { ListedWork, WorkRecord, WorkWord } from '@qinghe/contract/schemas'
+import { SCORING_PARTS } from '@qinghe/contract/scoring'
 import { flag } from '../../shared/flag.ts'
 import type { PublicUrls } from '../../shared/publicUrl.ts'
 import type { ListedWork as ListedWorkRow, WorkDetails, WorkWordRow } from './queries.ts'
@@ -27,27 +28,22 @@ export const toListedWork = (listed: ListedWorkRow, streak: number, url: PublicU
   consecutiveUploadDays: streak,
 })
 
-/**
- * The app shows `structureScore` and `structureText` under "笔画" and `strokesScore` and
- * `strokesScoreText` under "结构", so stroke presence goes out in the structure fields and the
- * layout score in the strokes fields. Fields without a value are left out of the answer.
- */
+/** Each part goes out in the fields the scoring rules give it; fields without a value are left out. */
 function toWorkWord(word: WorkWordRow, url: PublicUrls): WorkWord {
-  return {
+  const record: WorkWord = {
     char: word.char,
     handwrittenPic: url(word.handwritten_pic),
     standardPic: url(word.standard_pic),
     mergePic: word.merge_pic === null ? undefined : url(word.merge_pic),
     similarityScore: word.similarity_score ?? undefined,
-    centerScore: word.center_score ?? undefined,
-    areaScore: word.area_score ?? undefined,
-    structureScore: word.strokes_score ?? undefined,
-    strokesScore: word.structure_score ?? undefined,
-    centerScoreText: word.center_text ?? undefined,
-    areaScoreText: word.area_text ?? undefined,
-    structureText: word.strokes_text ?? undefined,
-    strokesScoreText: word.structure_text ?? undefined,
   }
+  for (const { key, scoreField, commentField } of SCORING_PARTS) {
+    const stored = word.parts.find((part) => part.part === key)
+    if (!stored) continue
+    record[scoreField] = stored.score
+    if (stored.comment !== null) record[commentField] = stored.comment
+  }
+  return record
 }
 
 /** The work as `user/works/details` answers it. */

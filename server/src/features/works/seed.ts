@@ -6,7 +6,7 @@ import { uploadDay } from '../../shared/localDays.ts'
 import { wordRow } from './wordRow.ts'
 import type { Db } from '../../db/schema.ts'
 import type { SeedContext } from '../feature.ts'
-import type { NewWorkWord } from './queries.ts'
+import { insertWorkRows, type NewWorkWord } from './queries.ts'
 
 /** Children who only write: more names on the plaza and the boards. */
 const WRITERS = [
@@ -75,15 +75,8 @@ export async function seedWorks(db: Db, { now, uploadsDir }: SeedContext): Promi
         const sheetIndex = set * HANDS + hand
         const at = now - day * DAY - Math.floor(random() * 6 * 60 * 60 * 1000) - 60_000
         const sheet = sheets[sheetIndex]
-        const { id } = await trx
-          .insertInto('works')
-          .values({ uid, sheet_id: sheet.sheetId, chars: sheet.chars, pic: stored[sheetIndex].pic, ai_score: sheet.aiScore, created_at: at, upload_day: uploadDay(at) })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-        await trx
-          .insertInto('work_words')
-          .values(stored[sheetIndex].words.map((word, position) => ({ ...word, work_id: id, position })))
-          .execute()
+        const work = { uid, sheet_id: sheet.sheetId, chars: sheet.chars, pic: stored[sheetIndex].pic, ai_score: sheet.aiScore, created_at: at, upload_day: uploadDay(at) }
+        const id = await insertWorkRows(trx, work, stored[sheetIndex].words)
         workIds.push({ id, uid, at })
       }
     }

@@ -1,9 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { PartComments } from '../../scoring/comments.ts'
-import type { PartScores } from '../../scoring/parts.ts'
-
-type PartFigures = Pick<PartScores, 'center' | 'area' | 'strokes' | 'structure'>
+import type { PartKey } from '@qinghe/contract/scoring'
 
 /** Scored synthetic sheets made by renderSeedWorks.ts, committed with their pictures. */
 export const SEED_WORKS_DIR = fileURLToPath(new URL('../../../storage/seed-works', import.meta.url))
@@ -20,8 +17,8 @@ export interface SeedSheet {
     standardPic: string
     mergePic?: string
     similarityScore?: number
-    parts?: PartFigures
-    comments?: PartComments
+    parts?: Record<PartKey, number>
+    comments?: Record<PartKey, string>
   }[]
 }
 

@@ -1,0 +1,79 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { Migrator, sql } from 'kysely'
+import { describe, expect, it } from 'vitest'
+import { openDatabase } from '../src/db/database.ts'
+import { MIGRATIONS, migrateToLatest } from '../src/db/migrations/index.ts'
+import { findOrder } from '../src/features/orders/queries.ts'
+import { orderRecord } from '../src/features/orders/records.ts'
+import { findWorkDetails } from '../src/features/works/queries.ts'
+import { toWorkRecord } from '../src/features/works/records.ts'
+
+/** A database as it was before the parts got rows of their own and orders their units, with one of everything stored. */
+async function databaseOfMigration0008() {
+  const db = openDatabase(':memory:')
+  await new Migrator({ db, provider: { getMigrations: async () => ({ ...MIGRATIONS }) } }).migrateTo('0008_work_days')
+  await sql`insert into users (uid, phone, nickname, avatar, account, sex, integral, now_money_fen, created_at)
+    values (1, '13800138000', '小禾', 'a.png', '10000001', 1, 0, 0, 0)`.execute(db)
+  await sql`insert into works (id, uid, sheet_id, chars, pic, ai_score, created_at, upload_day) values (7, 1, 'S1', '人口', 'w.jpg', 60, 0, '1970-01-01')`.execute(db)
+  await sql`insert into work_words (work_id, position, char, handwritten_pic, standard_pic, merge_pic, similarity_score,
+      center_score, area_score, strokes_score, structure_score, center_text, area_text, strokes_text, structure_text)
+    values (7, 0, '人', 'h.jpg', 's.png', 'm.png', 60, 11, 22, 33, 44, 'centre', 'area', 'strokes', 'structure'),
+           (7, 1, '口', 'h2.jpg', 's2.png', null, null, null, null, null, null, null, null, null, null)`.execute(db)
+  await sql`insert into orders (id, uid, type, product_id, product_name, product_pic, product_desc, total_price, coupon_price_fen, pay_price, pay_type, status, created_at, paid_at, updated_at)
+    values (1, 1, 0, 2, '复合笔画', 'c.png', '课程', 2990, 500, 2490, 'yue', 3, 0, 0, 0),
+           (2, 1, 1, 6, '书签', 'b.png', '五枚装', 200, 0, 200, 'integral', 0, 0, 0, 0)`.execute(db)
+  return db
+}
+
+describe('migrating a stored database to the latest schema', () => {
+  it('keeps every part score and comment of stored works, and sends each in the field the result page reads', async () => {
+    const db = await databaseOfMigration0008()
+    await migrateToLatest(db)
+    const details = await findWorkDetails(db, 7, null)
+    const [written, blank] = toWorkRecord(details!, (name) => name).words
+    expect(written).toEqual({
+      char: '人',
+      handwrittenPic: 'h.jpg',
+      standardPic: 's.png',
+      mergePic: 'm.png',
+      similarityScore: 60,
+      centerScore: 11,
+      centerScoreText: 'centre',
+      areaScore: 22,
+      areaScoreText: 'area',
+      // Stroke presence shows under "笔画", which reads the structure fields; the layout under "结构".
+      structureScore: 33,
+      structureText: 'strokes',
+      strokesScore: 44,
+      strokesScoreText: 'structure',
+    })
+    expect(blank).toEqual({ char: '口', handwrittenPic: 'h2.jpg', standardPic: 's2.png' })
+    await db.destroy()
+  })
+
+  it('keeps the amounts of stored orders: yuan for a course, points for a good', async () => {
+    const db = await databaseOfMigration0008()
+    await migrateToLatest(db)
+    expect(orderRecord((await findOrder(db, 1, 1))!)).toMatchObject({ totalPrice: 29.9, couponPrice: 5, payPrice: 24.9 })
+    expect(orderRecord((await findOrder(db, 1, 2))!)).toMatchObject({ totalPrice: 200, couponPrice: 0, payPrice: 200 })
+    expect(await db.selectFrom('orders').select(['id', 'total_price_fen', 'pay_price_fen', 'total_points', 'pay_points']).orderBy('id').execute()).toEqual([
+      { id: 1, total_price_fen: 2990, pay_price_fen: 2490, total_points: 0, pay_points: 0 },
+      { id: 2, total_price_fen: 0, pay_price_fen: 0, total_points: 200, pay_points: 200 },
+    ])
+    await db.destroy()
+  })
+})
+
+describe('migrations', () => {
+  const dir = new URL('../src/db/migrations/', import.meta.url)
+  const files = readdirSync(dir).filter((name) => /^\d{4}_.*\.ts$/.test(name))
+
+  it.each(files)('%s imports nothing but Kysely, so later changes to the service cannot change it', (name) => {
+    const imports = [...readFileSync(new URL(name, dir), 'utf8').matchAll(/^import .* from '([^']+)'/gm)].map((match) => match[1])
+    expect(imports).toEqual(['kysely'])
+  })
+
+  it('are all listed, in order', () => {
+    expect(Object.keys(MIGRATIONS)).toEqual(files.map((name) => name.replace(/\.ts$/, '')))
+  })
+})
