@@ -2,7 +2,8 @@ import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { speechFileName } from '../src/media/speech.ts'
-import { CATALOGUE, coverPath, seededCharacters, seededTasks, taskPicPath, videoPath } from '../src/features/courses/seedCatalogue.ts'
+import { CATALOGUE, coverPath, representativeCharacters, seededTasks, taskPicPath, videoPath } from '../src/features/courses/seedCatalogue.ts'
+import { seededCharacters } from '../src/media/seededReadings.ts'
 import { login, serverPerFile } from './helpers.ts'
 
 const storage = join(import.meta.dirname, '../storage')
@@ -23,8 +24,9 @@ describe('course media on the file storage', () => {
     expect([...seededTasks()].some((task) => task.type === 0 && !task.video)).toBe(true)
   })
 
-  it('has a spoken reading of every representative character', () => {
-    expect(seededCharacters().length).toBeGreaterThan(0)
+  it('has a spoken reading of every representative character and every character of the game boards', () => {
+    expect(representativeCharacters().length).toBeGreaterThan(0)
+    expect(seededCharacters()).toEqual(expect.arrayContaining(representativeCharacters()))
     expect(missing(seededCharacters().map((text) => `/static/speech/${speechFileName(text)}`))).toEqual([])
   })
 

@@ -87,6 +87,16 @@ describe('bad input', () => {
     expect(body).toEqual({ code: 400, message: '缺少参数 phone', result: null })
   })
 
+  it.each([
+    ['a page number of Infinity', '/noauth/user/works/list', { pageNo: 'Infinity' }, '参数 pageNo 超出范围'],
+    ['a page size of 1e400', '/noauth/store/integral/list', { pageSize: '1e400' }, '参数 pageSize 超出范围'],
+    ['a course id of -Infinity', '/noauth/course/specialDetails', { id: '-Infinity' }, '参数 id 超出范围'],
+    ['a course id past the safe integers', '/noauth/course/specialList', { id: '9007199254740993' }, '参数 id 过大'],
+    ['a page number past the last page there can be', '/noauth/user/works/list', { pageNo: '100001' }, '参数 pageNo 过大'],
+  ])('refuses %s', async (_case, path, query, message) => {
+    expect(await api.get(path, query)).toMatchObject({ status: 400, body: { code: 400, message, result: null } })
+  })
+
   it('answers a broken percent escape in a path with an envelope', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/static/%E0%A4%A.png' })
     expect(response.statusCode).toBe(400)

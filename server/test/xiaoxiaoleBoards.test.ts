@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildBoard, PAIRS } from '../src/features/xiaoxiaole/boards.ts'
-import { LEVELS, seededCharacters } from '../src/features/xiaoxiaole/levels.ts'
+import { boardCharacters, LEVELS } from '../src/features/xiaoxiaole/levels.ts'
 import { chooseStage } from '../src/features/xiaoxiaole/stageChoice.ts'
 
 const counts = (words: string[]) => words.reduce((m, w) => m.set(w, (m.get(w) ?? 0) + 1), new Map<string, number>())
@@ -30,7 +30,7 @@ describe('boards', () => {
   it('seeds levels of single characters with enough stages', () => {
     expect(LEVELS.length).toBeGreaterThanOrEqual(3)
     for (const level of LEVELS) expect(level.stages).toBeGreaterThan(1)
-    expect(seededCharacters().every((c) => [...c].length === 1)).toBe(true)
+    expect(boardCharacters().every((c) => [...c].length === 1)).toBe(true)
   })
 })
 

@@ -3,9 +3,9 @@
 // course catalogue and the game's levels alike. Results are committed.
 import { mkdir, stat } from 'node:fs/promises'
 import { join, relative } from 'node:path'
-import { CATALOGUE, seededCharacters as courseCharacters, taskPicPath, videoPath } from '../features/courses/seedCatalogue.ts'
-import { seededCharacters as gameCharacters } from '../features/xiaoxiaole/levels.ts'
+import { CATALOGUE, taskPicPath, videoPath } from '../features/courses/seedCatalogue.ts'
 import { renderGameSounds } from './gameSounds.ts'
+import { seededCharacters } from './seededReadings.ts'
 import { renderLessonVideo } from './lessonVideo.ts'
 import { SPEECH_PREFIX, speechFileName, synthesizeSpeech } from './speech.ts'
 import { renderTaskPicture } from './taskPicture.ts'
@@ -38,7 +38,7 @@ for (const category of CATALOGUE)
 
 for (const path of await renderGameSounds(fileOf('static/music'))) await report(path)
 
-for (const text of new Set([...courseCharacters(), ...gameCharacters()])) {
+for (const text of seededCharacters()) {
   const reading = fileOf(`static/${SPEECH_PREFIX}/${speechFileName(text)}`)
   await synthesizeSpeech(text, reading)
   await report(reading)

@@ -1,3 +1,5 @@
+import { copyFileSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { ListedWork } from '@qinghe/contract/schemas'
@@ -172,6 +174,24 @@ describe('processed pictures', () => {
     const [work] = (await list({ pageNo: '1' })).body.result
     const response = await server.app.inject({ url: `${new URL(work.pic).pathname}?x-oss-process=${query}` })
     expect(response.statusCode).toBe(400)
+  })
+
+  it.each([
+    ['as stored', ''],
+    ['processed', `?x-oss-process=${QUERY}`],
+  ])('lets browsers keep a picture %s for a year: a stored name never changes its content', async (_case, query) => {
+    const [work] = (await list({ pageNo: '1' })).body.result
+    const response = await server.app.inject({ url: new URL(work.pic).pathname + query })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('serves stored names only, not paths below the store', async () => {
+    const [work] = (await list({ pageNo: '1' })).body.result
+    const name = new URL(work.pic).pathname.slice('/uploads/'.length)
+    mkdirSync(join(server.settings.paths.uploads, 'nested'), { recursive: true })
+    copyFileSync(join(server.settings.paths.uploads, name), join(server.settings.paths.uploads, 'nested', name))
+    expect((await server.app.inject({ url: `/uploads/nested/${name}` })).statusCode).toBe(404)
   })
 
   it.each(['..%2Fapp.db', 'missing.jpg', 'x.exe'])('answers 404 for the name %s', async (name) => {

@@ -135,5 +135,5 @@ export function* seededTasks(): Generator<SeedTask> {
     for (const course of category.courses) for (const chapter of course.chapters) yield* chapter.tasks
 }
 
-/** The characters a child can have read aloud. */
-export const seededCharacters = (): string[] => [...seededTasks()].filter((task) => task.type === 1).map((task) => task.glyph)
+/** The catalogue's representative characters, which a child can have read aloud. */
+export const representativeCharacters = (): string[] => [...seededTasks()].filter((task) => task.type === 1).map((task) => task.glyph)

@@ -4,7 +4,6 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyReply } from 'fastify'
 import { Type } from 'typebox'
 import type { FeatureRoutes } from '../feature.ts'
-import { UPLOADS_PREFIX } from '../uploads/mediaStore.ts'
 import { fillTemplate } from './html.ts'
 
 // The site pages carry no scripts; this keeps anything that slips into them inert.
@@ -34,7 +33,7 @@ function openAppLink(url: string, spreadUid: string): string {
 const sendPage = (reply: FastifyReply, html: string) =>
   reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY).send(html)
 
-/** The built app, the file storage, the uploads and the web-site pages. */
+/** The built app, the file storage and the web-site pages. */
 export const siteRoutes: FeatureRoutes = async (app, { settings: { paths } }) => {
   const appIndex = join(paths.appDist, 'index.html')
   const page = (name: string) => readFileSync(join(paths.site, name), 'utf8')
@@ -51,13 +50,6 @@ export const siteRoutes: FeatureRoutes = async (app, { settings: { paths } }) =>
     index: false,
     decorateReply: false,
     suppressWarning: true,
-    setHeaders: allowAnyOrigin,
-  })
-  await app.register(fastifyStatic, {
-    root: paths.uploads,
-    prefix: UPLOADS_PREFIX,
-    index: false,
-    decorateReply: false,
     setHeaders: allowAnyOrigin,
   })
 

@@ -36,7 +36,8 @@ export const processedImageRoutes: FeatureRoutes = async (app, { settings }) => 
   // Processed pictures are kept here; each is made once.
   const cacheDir = join(settings.dataDir, 'processed')
   mkdirSync(cacheDir, { recursive: true })
-  await app.register(fastifyStatic, { root: [uploadsDir, cacheDir], serve: false })
+  // Stored names never change their content, so browsers may keep them for a year.
+  await app.register(fastifyStatic, { root: [uploadsDir, cacheDir], serve: false, maxAge: '365d', immutable: true })
   const running = new Map<string, Promise<void>>()
 
   async function processed(name: string, steps: ImageSteps): Promise<string> {
@@ -67,8 +68,6 @@ export const processedImageRoutes: FeatureRoutes = async (app, { settings }) => 
         throw new ApiError(404, '文件不存在', 404)
       }
       reply.header('access-control-allow-origin', '*')
-      // Stored names never change their content.
-      reply.header('cache-control', 'public, max-age=31536000, immutable')
       const query = request.query['x-oss-process']
       if (query === undefined) return reply.sendFile(name, uploadsDir)
       const steps = parseImageProcess(query)

@@ -15,7 +15,7 @@ export const LEVELS: readonly LevelSeed[] = [
   { id: 3, title: '高级', stages: 8, pool: chars('春夏秋冬风雨雪云电星河海江湖林森桥船') },
 ]
 
-/** Every character a seeded board can show; each has a spoken reading in the repo. */
-export function seededCharacters(): string[] {
+/** Every character a seeded board can show. */
+export function boardCharacters(): string[] {
   return [...new Set(LEVELS.flatMap((level) => level.pool))]
 }
