@@ -72,6 +72,13 @@ async function openUploadPopup(page: Page, baseURL: string): Promise<void> {
 const workDetails = (page: Page, id: number) =>
   page.evaluate(async (workId) => (await window.__qinghe.RequestClient.get<Work>('user/works/details', { id: workId }, { noAuth: true })).result, id)
 
+/** One character's part scores and comments as the service stored them, by part key. */
+async function storedParts(page: Page, id: number, position: number): Promise<Record<string, { score: number; comment: string }>> {
+  const answer = await page.request.get(`/__test__/works/parts?id=${id}`)
+  const rows = ((await answer.json()) as { result: { position: number; part: string; score: number; comment: string }[] }).result
+  return Object.fromEntries(rows.filter((row) => row.position === position).map(({ part, score, comment }) => [part, { score, comment }]))
+}
+
 /** Waits for the service's message and the result page, and reads the work the page shows. */
 async function scoredWork(page: Page): Promise<Work> {
   const message = toast(page, /^测评完成，综合得分\d+分$/)
@@ -135,6 +142,12 @@ test.describe('handwriting assessment', () => {
     const comment = (label: string) => page.locator('.test-details__comment').filter({ hasText: `${label}：` })
     await expect(comment('笔画')).toHaveText(`笔画：${word.structureText ?? ''}`)
     await expect(comment('结构')).toHaveText(`结构：${word.strokesScoreText ?? ''}`)
+    // Each row shows the part the scorer measured under that name, as the service stored it.
+    const stored = await storedParts(page, work.id, at)
+    for (const [label, key] of [['居中', 'center'], ['占格', 'area'], ['笔画', 'strokes'], ['结构', 'structure']]) {
+      await expect(part(label).locator('.test-details__part-score')).toHaveText(String(stored[key].score))
+      await expect(comment(label)).toHaveText(`${label}：${stored[key].comment}`)
+    }
     await page.screenshot({ path: 'test-results/screens/result-page.png' })
 
     await page.getByRole('button', { name: '原图' }).click()

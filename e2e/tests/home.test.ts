@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
 import { POSTER_KINDS, POSTER_USER } from '../support/posterKinds'
 import { decodeQr, pixelsOf } from '../support/posterPixels'
+import { openAppOnTestClock, passLoginPopupSnapshot } from '../support/clocks'
 
 const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
@@ -36,14 +37,13 @@ async function topAddress(page: Page): Promise<{ route: string; query: Record<st
 
 test.describe('home page logged out', () => {
   test('shows only "立即登录" and "设置" in the bar, and "设置" opens the login popup', async ({ page }) => {
-    await openApp(page)
+    await openAppOnTestClock(page)
     await expect(page.locator('.home__tile')).toHaveCount(7)
     await expect(bar(page).locator('.user-avatar')).toHaveText('立即登录')
     await expect(barItems(page)).toHaveText(['设置'])
     await page.screenshot({ path: 'test-results/screens/home-logged-out.png' })
 
-    // The popup answers the login event only once its 500 ms page snapshot exists.
-    await page.waitForTimeout(600)
+    await passLoginPopupSnapshot(page)
     await barItems(page).filter({ hasText: '设置' }).click()
     await expect(loginPopup(page)).toBeVisible()
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
@@ -52,8 +52,8 @@ test.describe('home page logged out', () => {
   })
 
   test('an agreement link opens the web view over the popup, and going back finds the popup as it was', async ({ page }) => {
-    await openApp(page)
-    await page.waitForTimeout(600)
+    await openAppOnTestClock(page)
+    await passLoginPopupSnapshot(page)
     await barItems(page).filter({ hasText: '设置' }).click()
     await page.getByPlaceholder('请输入手机号').fill('13800138000')
     await page.getByText('隐私协议政策').click()
@@ -69,8 +69,8 @@ test.describe('home page logged out', () => {
   })
 
   test('the upload and match-game tiles ask for a login, the rankings tile opens its page', async ({ page }) => {
-    await openApp(page)
-    await page.waitForTimeout(600)
+    await openAppOnTestClock(page)
+    await passLoginPopupSnapshot(page)
     for (const name of ['AI测评', '汉字消消乐']) {
       await tile(page, name).click()
       await expect(loginPopup(page)).toBeVisible()
@@ -98,8 +98,8 @@ test.describe('home page logged out', () => {
 })
 
 test('a new user logs in through the popup, and a reload keeps the login', async ({ page, baseURL }) => {
-  await openApp(page)
-  await page.waitForTimeout(600)
+  await openAppOnTestClock(page)
+  await passLoginPopupSnapshot(page)
   await bar(page).locator('.user-avatar').click()
   const phone = randomPhone()
   await page.getByPlaceholder('请输入手机号').fill(phone)
@@ -166,6 +166,7 @@ test.describe('the home poster', () => {
     // A friend scans it: the download page names the app and opens it with the sharer as referrer,
     // whom the friend's first login then sends.
     const friend = await browser.newPage({ viewport: { width: 844, height: 390 } })
+    await friend.clock.install()
     await friend.goto(code!.data)
     await expect(friend.getByRole('heading', { name: '青禾墨写字' })).toBeVisible()
     await friend.getByRole('link', { name: '打开青禾墨写字' }).click()
@@ -174,7 +175,7 @@ test.describe('the home poster', () => {
     await expect(friend).toHaveURL(/#\/pages\/index\/index$/)
 
     const phone = randomPhone()
-    await friend.waitForTimeout(600)
+    await passLoginPopupSnapshot(friend)
     await friend.locator('.user-avatar').click()
     await friend.getByPlaceholder('请输入手机号').fill(phone)
     await friend.getByRole('button', { name: '获取验证码' }).click()

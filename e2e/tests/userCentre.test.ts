@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { openAsDemo } from '../support/demoSession'
+import { advanceServiceClock, openAppOnTestClock, passLoginPopupSnapshot } from '../support/clocks'
 import { expect, openApp, test } from '../support/fixtures'
 
 const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
@@ -14,10 +15,9 @@ async function codeFor(page: Page, phone: string): Promise<string> {
   return ((await answer.json()) as { result: string }).result
 }
 
-/** Logs in through the bar's badge and the login popup, as a person does. */
+/** Logs in through the bar's badge and the login popup, as a person does; the app runs on the test's clock. */
 async function logInThroughPopup(page: Page, phone: string): Promise<void> {
-  // The popup answers the login event once its 500 ms page snapshot exists.
-  await page.waitForTimeout(600)
+  await passLoginPopupSnapshot(page)
   await badge(page).click()
   const popup = top(page).locator('.popup-login .phone-form__card')
   await popup.getByPlaceholder('请输入手机号').fill(phone)
@@ -239,11 +239,9 @@ test('the points button of the bar opens the user centre on "我的积分"', asy
 })
 
 test('a new user changes the number, edits the profile, logs out and logs in with the new number', async ({ page }) => {
-  // The service texts a number once a minute; logging in with the new number waits that out.
-  test.setTimeout(150_000)
   const phone = randomPhone()
   const newPhone = randomPhone()
-  await openApp(page)
+  await openAppOnTestClock(page)
   await logInThroughPopup(page, phone)
   await openUserCentre(page)
 
@@ -261,7 +259,6 @@ test('a new user changes the number, edits the profile, logs out and logs in wit
   await expect(popup).toBeVisible()
   await popup.getByPlaceholder('请输入手机号').fill(newPhone)
   await popup.getByRole('button', { name: '获取验证码' }).click()
-  const codeSentAt = Date.now()
   await expect(toast(page, '验证码已发送')).toBeVisible()
   await expect(popup.locator('.phone-form__code')).toHaveText(/\d+秒后重新获取/)
   await popup.getByPlaceholder('请输入验证码').fill('12345')
@@ -335,14 +332,15 @@ test('a new user changes the number, edits the profile, logs out and logs in wit
   expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index'])
   await expect(badge(page)).toHaveText('立即登录')
 
-  await page.waitForTimeout(Math.max(0, codeSentAt + 61_000 - Date.now()))
+  // The service texts a number once a minute; its clock moves past that.
+  await advanceServiceClock(page, 61_000)
   await logInThroughPopup(page, newPhone)
   await expect(badge(page)).toHaveText('小墨')
   expect(await page.evaluate(() => window.__qinghe.user().userInfo.phone)).toBe(newPhone)
 })
 
 test('removing an account logs out, and its old token is refused', async ({ page }) => {
-  await openApp(page)
+  await openAppOnTestClock(page)
   await logInThroughPopup(page, randomPhone())
   const token = await page.evaluate(() => window.__qinghe.user().access_token)
   await openUserCentre(page)

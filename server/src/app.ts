@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { serviceClock } from './clock.ts'
 import type { Db } from './db/schema.ts'
 import { createSmsOutbox } from './features/accounts/smsOutbox.ts'
 import { registerFeatures } from './features/index.ts'
@@ -33,12 +34,13 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
   app.setNotFoundHandler(notFoundHandler)
   app.decorateRequest('user', null)
 
-  const services: Services = { db, now, settings, outbox: createSmsOutbox(app.log, settings.testHooks) }
+  const clock = serviceClock(now)
+  const services: Services = { db, now: clock.now, clock, settings, outbox: createSmsOutbox(app.log, settings.testHooks) }
   mkdirSync(settings.paths.uploads, { recursive: true })
 
   await app.register(async (api) => {
-    api.addHook('preValidation', signatureCheck(settings.sign, now))
-    api.addHook('preValidation', authentication(db, now))
+    api.addHook('preValidation', signatureCheck(settings.sign, clock.now))
+    api.addHook('preValidation', authentication(db, clock.now))
     await registerFeatures(api, services, 'api')
   })
   await registerFeatures(app, services, 'routes')

@@ -5,6 +5,7 @@ import type { Services } from '../services.ts'
 import { accounts } from './accounts/index.ts'
 import { countUsers } from './accounts/userQueries.ts'
 import { addresses } from './addresses/index.ts'
+import { clock } from './clock/index.ts'
 import { coupons } from './coupons/index.ts'
 import { courses } from './courses/index.ts'
 import type { Feature, SeedContext } from './feature.ts'
@@ -36,6 +37,7 @@ export const FEATURES: readonly Feature[] = [
   rankings,
   uploads,
   site,
+  clock,
 ]
 
 /** Registers one kind of route of every feature. */

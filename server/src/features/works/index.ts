@@ -1,6 +1,7 @@
 import type { Feature } from '../feature.ts'
 import { workRoutes } from './routes.ts'
 import { seedWorks } from './seed.ts'
+import { storedPartsHook } from './testHooks.ts'
 import { workUploadRoutes } from './uploadRoutes.ts'
 
-export const works: Feature = { api: workRoutes, routes: workUploadRoutes, demo: seedWorks }
+export const works: Feature = { api: workRoutes, routes: workUploadRoutes, testHooks: storedPartsHook, demo: seedWorks }
