@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { EXCELLENT_SCORE } from '@qinghe/contract/scoring'
 import { BOARD_SIZE } from '../../src/features/rankings/queries.ts'
-import { monthStart, uploadDay } from '../../src/shared/localDays.ts'
+import { monthStart, uploadDay } from '../../src/shared/localTime.ts'
 import { login, serverPerFile } from '../helpers.ts'
 
 const { server, api } = serverPerFile()

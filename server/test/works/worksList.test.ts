@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { ListedWork } from '@qinghe/contract/schemas'
-import { uploadDay } from '../../src/shared/localDays.ts'
+import { uploadDay } from '../../src/shared/localTime.ts'
 import { DEMO_PHONE, login, serverPerFile, START } from '../helpers.ts'
 
 const { server, api } = serverPerFile()

@@ -4,15 +4,8 @@ import type { PageWindow } from '../../shared/paging.ts'
 
 export type AddressRow = Selectable<UserAddressesTable>
 
-export interface AddressFields {
-  real_name: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  detail: string
-  is_default: number
-}
+/** What the address form sets. */
+export type AddressFields = Omit<UserAddressesTable, 'id' | 'uid' | 'created_at'>
 
 // Every query names the owner: an address of another user is never found.
 

@@ -1,5 +1,5 @@
 import type { Coupon } from '@qinghe/contract/schemas'
-import { dateText } from '../../shared/displayTime.ts'
+import { dateText } from '../../shared/localTime.ts'
 import { yuan } from '../../shared/money.ts'
 import { couponState, type CouponRow } from './queries.ts'
 

@@ -1,15 +1,12 @@
 import type { Order } from '@qinghe/contract/schemas'
-import { dateTimeText } from '../../shared/displayTime.ts'
+import { compactDate, dateTimeText } from '../../shared/localTime.ts'
 import { yuan } from '../../shared/money.ts'
 import { COURSE_ORDER } from './checkout.ts'
 import type { OrderRow } from './queries.ts'
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** The day it was placed and six digits of its id: unique, and short enough to read out. */
 export function orderNumber(row: Pick<OrderRow, 'id' | 'created_at'>): string {
-  const d = new Date(row.created_at)
-  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${String(row.id).padStart(6, '0')}`
+  return `${compactDate(row.created_at)}${String(row.id).padStart(6, '0')}`
 }
 
 export function orderRecord(row: OrderRow): Order {

@@ -1,7 +1,7 @@
 import type { EndpointName } from '@qinghe/contract/endpoints'
 import { endpointRoute } from '../../plugins/endpointRoute.ts'
 import { ok } from '../../plugins/envelope.ts'
-import { monthStart } from '../../shared/localDays.ts'
+import { monthStart } from '../../shared/localTime.ts'
 import type { FeatureRoutes } from '../feature.ts'
 import { boardEntries, boardFigure, type Board } from './queries.ts'
 

@@ -1,5 +1,5 @@
 import type { Insertable, Selectable } from 'kysely'
-import type { Db, UserBillsTable, UserIntegralRecordsTable } from '../../db/schema.ts'
+import type { Db, Tables, UserBillsTable, UserIntegralRecordsTable } from '../../db/schema.ts'
 import type { PageWindow } from '../../shared/paging.ts'
 
 // Every movement of a balance or of points leaves one record here.
@@ -9,29 +9,23 @@ export type IntegralRecordRow = Selectable<UserIntegralRecordsTable>
 
 export const SPENDING = 2
 
-export function billsOf(db: Db, uid: number, page: PageWindow): Promise<BillRow[]> {
+/** A user's movements in one ledger, newest first. */
+function movementsOf<Ledger extends 'user_bills' | 'user_integral_records'>(db: Db, ledger: Ledger, uid: number, page: PageWindow) {
   return db
-    .selectFrom('user_bills')
+    .selectFrom(ledger as 'user_bills' | 'user_integral_records')
     .selectAll()
     .where('uid', '=', uid)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(page.limit)
     .offset(page.offset)
-    .execute()
+    .execute() as Promise<Selectable<Tables[Ledger]>[]>
 }
 
-export function integralRecordsOf(db: Db, uid: number, page: PageWindow): Promise<IntegralRecordRow[]> {
-  return db
-    .selectFrom('user_integral_records')
-    .selectAll()
-    .where('uid', '=', uid)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-}
+export const billsOf = (db: Db, uid: number, page: PageWindow): Promise<BillRow[]> => movementsOf(db, 'user_bills', uid, page)
+
+export const integralRecordsOf = (db: Db, uid: number, page: PageWindow): Promise<IntegralRecordRow[]> =>
+  movementsOf(db, 'user_integral_records', uid, page)
 
 export async function addBill(db: Db, bill: Insertable<UserBillsTable>): Promise<void> {
   await db.insertInto('user_bills').values(bill).execute()

@@ -1,5 +1,5 @@
 import type { Bill, PointsMovement } from '@qinghe/contract/schemas'
-import { dateTimeText } from '../../shared/displayTime.ts'
+import { dateTimeText } from '../../shared/localTime.ts'
 import { yuan } from '../../shared/money.ts'
 import type { BillRow, IntegralRecordRow } from './ledger.ts'
 

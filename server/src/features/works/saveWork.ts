@@ -2,7 +2,7 @@ import type { Db } from '../../db/schema.ts'
 import { insertWork, type NewWorkWord } from './queries.ts'
 import type { Assessment, AssessedCharacter } from '../../scoring/assessment.ts'
 import { storeFile } from '../uploads/mediaStore.ts'
-import { uploadDay } from '../../shared/localDays.ts'
+import { uploadDay } from '../../shared/localTime.ts'
 import { wordRow } from './wordRow.ts'
 
 async function storedWord(uploadsDir: string, word: AssessedCharacter): Promise<NewWorkWord> {

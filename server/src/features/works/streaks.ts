@@ -1,5 +1,5 @@
 import type { Db } from '../../db/schema.ts'
-import { dayBefore, uploadDay } from '../../shared/localDays.ts'
+import { dayBefore, uploadDay } from '../../shared/localTime.ts'
 import { uploadDaysOf } from './queries.ts'
 
 /** A run longer than a year is shown as a year's worth. */
