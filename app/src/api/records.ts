@@ -1,5 +1,6 @@
-// Records of the commerce endpoints, as the service sends them; ids may come as numbers or texts.
+// Records of the commerce endpoints as the screens hold them, named after the contract; ids may come as numbers or texts.
 import type { AddressFields } from '@qinghe/contract/address'
+import type { Bill, Coupon, GoodsDetails, Order, PointsMovement } from '@qinghe/contract/schemas'
 
 export type Id = string | number
 
@@ -9,65 +10,18 @@ export interface AddressRecord extends AddressFields {
   isDefault: number
 }
 
-export interface CouponRecord {
-  id: Id
-  couponTitle?: string
-  couponPrice?: number | string
-  useMinPrice?: number | string
-  useType?: number | string
-  primaryName?: string
-  addTime?: string
-  endTime?: string
-  status?: number | string
-}
+/** The service's fields, any of them possibly missing, and a number possibly sent as its text. */
+type Loose<R> = { [K in keyof R]?: R[K] extends number ? number | string : R[K] }
 
-export interface OrderRecord {
-  id: Id
-  orderNum?: string
-  type?: number | string
-  status?: number | string
-  refundStatus?: number | string
-  productPic?: string
-  productName?: string
-  productDesc?: string
-  totalNum?: number | string
-  totalPrice?: number | string
-  totalPostage?: number | string
-  couponPrice?: number | string
-  payPrice?: number | string
-  payType?: string
-  isGiftBook?: number | string
-  isGiftPen?: number | string
-  deliveryName?: string
-  deliveryId?: string
-  realName?: string
-  userPhone?: string
-  userAddress?: string
-  createTime?: string
-  payTime?: string
-  updateTime?: string
-  refundReasonTime?: string
-}
+/** A record as the screens hold it: its id as a text or a number, its other fields loose. */
+type Held<R extends { id: number }> = { id: Id } & Loose<Omit<R, 'id'>>
+
+export type CouponRecord = Held<Coupon>
+export type OrderRecord = Held<Order>
+export type GoodsRecord = Held<GoodsDetails>
 
 /** A balance movement (bill) or a points movement. */
-export interface MovementRecord {
-  title?: string
-  createTime?: string
-  type?: number | string
-  price?: number | string
-  integral?: number | string
-  balance?: number | string
-}
-
-export interface GoodsRecord {
-  id: Id
-  image?: string
-  title?: string
-  price?: number | string
-  oldPirce?: number | string
-  cateName?: string
-  storeInfo?: string
-}
+export type MovementRecord = Loose<Omit<Bill, 'id'> & Omit<PointsMovement, 'id'>>
 
 export const sameId = (a: Id | undefined | null, b: Id | undefined | null): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)

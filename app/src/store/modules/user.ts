@@ -39,7 +39,7 @@ export const useUserStore = defineStore('user', {
         const { result } = await loginApi(payload)
         if (!result?.token) throw { message: LOGIN_FAILED }
         this.SET_TOKEN(result.token)
-        this.SET_USERINFO(asRecord<UserInfo>(result.userInfo) ?? {})
+        this.SET_USERINFO(result.userInfo ?? {})
         EventBus.emit('UserLogin')
       } catch (failure) {
         this.clearSession()
@@ -49,7 +49,7 @@ export const useUserStore = defineStore('user', {
     async GetUserInfo(): Promise<void> {
       try {
         const { result } = await getUserInfoApi()
-        this.SET_USERINFO(asRecord<UserInfo>(result?.userInfo) ?? {})
+        this.SET_USERINFO(result?.userInfo ?? {})
       } catch (failure) {
         console.error('GetUserInfo failed', failure)
         this.SET_USERINFO({})
