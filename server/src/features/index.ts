@@ -16,6 +16,7 @@ import { profile } from './profile/index.ts'
 import { rankings } from './rankings/index.ts'
 import { regions } from './regions/index.ts'
 import { site } from './site/index.ts'
+import { strokes } from './strokes/index.ts'
 import { uploads } from './uploads/index.ts'
 import { wallet } from './wallet/index.ts'
 import { works } from './works/index.ts'
@@ -36,6 +37,7 @@ export const FEATURES: readonly Feature[] = [
   works,
   rankings,
   uploads,
+  strokes,
   site,
   clock,
 ]
