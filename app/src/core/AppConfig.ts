@@ -15,6 +15,7 @@ export const AppConfig = Object.freeze({
   XIAOXIAOLE_MUSIC_BG: `${FILE_ORIGIN}/static/music/5c89384481c9966966.mp3`,
   XIAOXIAOLE_MUSIC_CLICK: `${FILE_ORIGIN}/static/music/5c893bc72e6b348773.mp3`,
   XIAOXIAOLE_MUSIC_SUCCEED: `${FILE_ORIGIN}/static/music/5c893846605a286149.mp3`,
+  TRACE_CHEER_SOUND: `${FILE_ORIGIN}/static/music/trace_cheer.mp3`,
   USERAGREEMENT_URL: `${WEB_ORIGIN}/user_service_agreement.html`,
   PRIVACYCLAUSE_URL: `${WEB_ORIGIN}/privacy_clause.html`,
   DEFAULT_SHARE_IMG: `${FILE_ORIGIN}/static/default_share_img.png`,

@@ -1,5 +1,6 @@
-// The match game's sounds, synthesised here and encoded by ffmpeg: a calm looping tune,
-// a short tap and a bright success jingle. The file names are the file storage's own.
+// The app's sound effects, synthesised here and encoded by ffmpeg: the match game's calm looping
+// tune, short tap and bright success jingle, and the tracing pad's cheer for a finished character.
+// The game's file names are the file storage's own.
 import { spawn } from 'node:child_process'
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -10,6 +11,7 @@ export const GAME_SOUNDS = {
   background: '5c89384481c9966966.mp3',
   click: '5c893bc72e6b348773.mp3',
   success: '5c893846605a286149.mp3',
+  cheer: 'trace_cheer.mp3',
 } as const
 
 type Sound = keyof typeof GAME_SOUNDS
@@ -52,7 +54,17 @@ function success(): Float32Array {
   return out
 }
 
-const RECIPES: Record<Sound, () => Float32Array> = { background, click, success }
+/** A quick "ta-da": two rising notes, then a full chord with a sparkle running up over it. */
+function cheer(): Float32Array {
+  const out = new Float32Array(Math.round(1.6 * RATE))
+  addNote(out, 0, 0.25, 79, 0.3)
+  addNote(out, 0.12, 0.3, 84, 0.3)
+  for (const note of [84, 88, 91]) addNote(out, 0.26, 1.3, note, 0.2)
+  ;[96, 100, 103, 108].forEach((note, i) => addNote(out, 0.34 + i * 0.07, 0.5, note, 0.08))
+  return out
+}
+
+const RECIPES: Record<Sound, () => Float32Array> = { background, click, success, cheer }
 
 function encodeMp3(samples: Float32Array, target: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -65,7 +77,7 @@ function encodeMp3(samples: Float32Array, target: string): Promise<void> {
   })
 }
 
-/** Writes the three sounds into `dir` and returns their paths. */
+/** Writes every sound into `dir` and returns their paths. */
 export async function renderGameSounds(dir: string): Promise<string[]> {
   await mkdir(dir, { recursive: true })
   const written: string[] = []

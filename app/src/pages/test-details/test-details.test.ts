@@ -10,6 +10,7 @@ import { served } from '@/testing/served'
 
 vi.mock('@/api/ranking', () => ({ getUserWorksDetails: vi.fn(), userLikeSet: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/core/strokeData', () => ({ loadStrokeData: vi.fn(async () => ({ pinyin: 'mén' })) }))
 
 const answer = (result: unknown) => served(result)
 const word = (similarityScore: number, fields: Record<string, unknown> = {}) => ({
@@ -50,7 +51,7 @@ afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
 
 async function open(query: PageQuery = { id: '7' }) {
   const instance = page(query)
-  const wrapper = mount(TestDetails, { global: { provide: { [pageKey as symbol]: instance }, stubs: { Navbar: true } } })
+  const wrapper = mount(TestDetails, { global: { provide: { [pageKey as symbol]: instance }, stubs: { Navbar: true, StrokePlayer: true, StrokeTrace: true } } })
   mounted.push(wrapper)
   instance.hooks.load.forEach((fn) => fn(query))
   await flushPromises()
@@ -64,6 +65,23 @@ beforeEach(() => {
 })
 
 describe('test-details page', () => {
+  it('看笔顺 writes the selected character with the strokes its stroke comment names, and 练一练 opens the pad', async () => {
+    const named = word(60, { char: '门', structureText: '第1笔（点）和第3笔（横折钩）没有写到位，下次对照范字把这一笔写完整。' })
+    vi.mocked(getUserWorksDetails).mockResolvedValue(answer(work({ words: [word(95), named] })))
+    const { wrapper } = await open()
+    await wrapper.findAll('.test-word-item')[1].trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '看笔顺')!.trigger('click')
+    await flushPromises()
+    const player = wrapper.findComponent({ name: 'StrokePlayer' })
+    expect(player.props()).toMatchObject({ char: '门', weakStrokes: [0, 2], autoplay: true })
+    expect(wrapper.find('.popup-stroke__pinyin').text()).toBe('mén')
+
+    await wrapper.findAll('.test-word-item')[0].trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '练一练')!.trigger('click')
+    expect(wrapper.findComponent({ name: 'StrokeTrace' }).props()).toEqual({ char: '人' })
+    expect(wrapper.findComponent({ name: 'StrokePlayer' }).exists()).toBe(false)
+  })
+
   it('loads the work by the id of the query behind a loading indicator, and shows its score, author and characters', async () => {
     const { wrapper } = await open({ id: '7' })
     expect(getUserWorksDetails).toHaveBeenCalledWith({ id: '7' })
@@ -83,7 +101,7 @@ describe('test-details page', () => {
     expect(right().get('.test-details__word-score').text()).toBe('95分')
     expect(parts()).toEqual(['94居中', '93占格', '92笔画', '91结构'])
     expect(right().findAll('.test-details__comment').map((c) => c.text())).toEqual(['居中：centre 95', '占格：area 95', '笔画：structure 95', '结构：strokes 95'])
-    expect(right().findAll('img').map((img) => img.attributes('src'))).toEqual(['/hand-95.png', '/standard.png', '/merge-95.png'])
+    expect(right().findAll('.test-details__picture').map((img) => img.attributes('src'))).toEqual(['/hand-95.png', '/standard.png', '/merge-95.png'])
 
     await wrapper.findAll('.test-word-item')[1].trigger('click')
     expect(wrapper.findAll('.test-word-item')[1].classes()).toContain('test-word-item--active')
