@@ -142,7 +142,7 @@ test('logged in, a free lesson plays; a tap on the track seeks; a drag seeks onc
   await expect(top(page).getByRole('button', { name: '横', exact: true })).toContainText('已学习')
 })
 
-test('a representative character is read aloud in its popup and recorded as learned', async ({ page }) => {
+test('a representative character is read aloud while it is written in its popup, replayed, and recorded as learned', async ({ page }) => {
   // Notes each moment an audio player of the app has played on, with the text the read-aloud card showed then.
   await page.addInitScript(() => {
     const heard: { src: string; card: string | null }[] = []
@@ -152,7 +152,7 @@ test('a representative character is read aloud in its popup and recorded as lear
       this.addEventListener('timeupdate', () => {
         if (this.currentTime === 0) return
         const card = [...document.querySelectorAll<HTMLElement>('.popup-xiaoxiaole-remove-succeed__card')].find((el) => el.checkVisibility())
-        heard.push({ src: new URL(this.src).pathname, card: card?.textContent?.trim() ?? null })
+        heard.push({ src: new URL(this.src).pathname, card: card?.getAttribute('aria-label') ?? null })
       })
       return play.call(this)
     }
@@ -168,12 +168,26 @@ test('a representative character is read aloud in its popup and recorded as lear
 
   const card = details.locator('.popup-xiaoxiaole-remove-succeed__card')
   await expect(card).toBeVisible()
-  await expect(card).toHaveText('他')
+  await expect(card).toHaveAttribute('aria-label', '他')
+  await expect(card.locator('.popup-xiaoxiaole-remove-succeed__pinyin')).toHaveText('tā')
   const heard = () => page.evaluate(() => (window as unknown as { heard: { src: string; card: string | null }[] }).heard)
+  const reading = { src: `/static/speech/${Buffer.from('他').toString('hex')}.mp3`, card: '他' }
   await expect.poll(async () => (await heard()).length).toBeGreaterThan(0)
-  expect(await heard()).toContainEqual({ src: `/static/speech/${Buffer.from('他').toString('hex')}.mp3`, card: '他' })
-  // The card goes once the reading has been spoken.
-  await expect(card).toBeHidden({ timeout: 5_000 })
+  expect(await heard()).toContainEqual(reading)
+  // The character is written stroke by stroke while it is read, and the card stays for a replay.
+  const player = card.locator('.stroke-player')
+  await expect(player).toHaveAttribute('data-playing', 'true')
+  await page.screenshot({ path: 'test-results/screens/read-aloud-writing.png' })
+  await expect(player).toHaveAttribute('data-playing', 'false', { timeout: 15_000 })
+  await expect(player).toHaveAttribute('data-drawn', '5')
+  await expect(card).toBeVisible()
+  const heardBefore = (await heard()).length
+  await card.getByRole('button', { name: '重播' }).click()
+  await expect(player).toHaveAttribute('data-playing', 'true')
+  await expect.poll(async () => (await heard()).length).toBeGreaterThan(heardBefore)
+  // A tap outside ends it.
+  await page.mouse.click(20, 370)
+  await expect(card).toBeHidden()
 })
 
 test('the natively rendered lesson page stops its player when left', async ({ page }) => {

@@ -36,7 +36,7 @@ async function playBoard(page: Page): Promise<void> {
     await cells.nth(a).click()
     await cells.nth(b).click()
     await expect(cells.nth(a)).toHaveText('')
-    await expect(page.locator('.popup-xiaoxiaole-remove-succeed__text')).toHaveText(text)
+    await expect(page.locator('.popup-xiaoxiaole-remove-succeed__card')).toHaveAttribute('aria-label', text)
   }
   await expect(page.locator('[data-test="clock"]')).not.toHaveText('00:00')
   const [, [a, b]] = list[list.length - 1]
@@ -176,4 +176,34 @@ test('the board is the same for the same stage, and a restart starts the clock a
   await expect(page.locator('[data-test="clock"]')).toHaveText('00:00')
   expect(await cells.allInnerTexts()).toEqual(board)
   await expect(page.locator('[data-test="level-button"]')).toHaveText('当前难度高级 - 第1关')
+})
+
+test('the result popup lists the cleared board, and each of its characters can be watched being written', async ({ page }) => {
+  test.setTimeout(60_000)
+  await openApp(page)
+  await logIn(page)
+  await page.evaluate((route) => window.__qinghe.navigateTo(route), GAME)
+  await page.locator('.popup-xiaoxiaole-level__card').first().click()
+  const cells = page.locator('.xiaoxiaole__cell')
+  await expect(cells.first()).not.toHaveText('')
+  const board = [...new Set(await cells.allInnerTexts())]
+  await playBoard(page)
+  const result = page.locator('.popup-xiaoxiaole-succeed__card')
+  await expect(result).toBeVisible()
+  const chars = result.locator('.popup-xiaoxiaole-succeed__char')
+  await expect(chars).toHaveText(board)
+  await page.screenshot({ path: screens('game-result-chars') })
+
+  await chars.nth(3).click()
+  const strokes = page.locator('.popup-stroke__card')
+  await expect(strokes).toBeVisible()
+  await expect(strokes).toHaveAttribute('aria-label', `${board[3]} 的笔顺`)
+  const player = strokes.locator('.stroke-player')
+  await expect(player).toHaveAttribute('data-playing', 'true')
+  await expect(player).toHaveAttribute('data-playing', 'false', { timeout: 15_000 })
+  await expect(strokes.locator('[data-stroke-number]:visible')).toHaveCount(Number(await player.getAttribute('data-strokes')))
+  await page.screenshot({ path: screens('game-result-strokes') })
+  await strokes.getByRole('button', { name: '关闭' }).click()
+  await expect(strokes).toBeHidden()
+  await expect(result).toBeVisible()
 })

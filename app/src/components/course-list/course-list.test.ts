@@ -12,6 +12,7 @@ import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ specialTaskVideo: vi.fn(), addSpecialRecord: vi.fn() }))
 vi.mock('@/api/xiaoxiaole', () => ({ getXiaoXiaoTextTTS: vi.fn() }))
+vi.mock('@/core/strokeData', () => ({ loadStrokeData: vi.fn(async () => ({ pinyin: 'tā' })) }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -28,7 +29,7 @@ beforeEach(() => {
 })
 
 async function tap(task: CourseTask, type = 0) {
-  const wrapper = mount(CourseList, { props: { list: [task], type } })
+  const wrapper = mount(CourseList, { props: { list: [task], type }, global: { stubs: { StrokePlayer: true } } })
   await wrapper.get('.course-list__cell').trigger('click')
   await flushPromises()
   return wrapper
@@ -69,11 +70,11 @@ describe('course-list', () => {
     expect(video).not.toHaveBeenCalled()
   })
 
-  it('reads a representative character aloud and records it, without fetching a video', async () => {
+  it('reads a representative character aloud while writing it, and records it, without fetching a video', async () => {
     vi.mocked(getXiaoXiaoTextTTS).mockResolvedValue(answer('http://h/static/speech/e4bb96.mp3'))
     const wrapper = await tap(lesson({ id: 14, type: 1, title: '他' }), 1)
     expect(getXiaoXiaoTextTTS).toHaveBeenCalledWith({ text: '他' })
-    expect(wrapper.get('.popup-xiaoxiaole-remove-succeed__text').text()).toBe('他')
+    expect(wrapper.findComponent({ name: 'StrokePlayer' }).props()).toMatchObject({ char: '他', autoplay: true, controls: false })
     expect(addSpecialRecord).toHaveBeenCalledWith({ id: 14 })
     expect(video).not.toHaveBeenCalled()
     expect(wrapper.text()).toContain('代表字：')

@@ -1,11 +1,14 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import type { FakeAudioPlayer } from '@/testing/fakeAudioPlayer'
 
 const api = vi.hoisted(() => ({ getXiaoXiaoTextTTS: vi.fn() }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 const media = vi.hoisted(() => ({ players: [] as FakeAudioPlayer[] }))
+const strokes = vi.hoisted(() => ({ loadStrokeData: vi.fn() }))
 vi.mock('@/api/xiaoxiaole', () => api)
+vi.mock('@/core/strokeData', () => strokes)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/media', async () => {
   const { fakeAudioPlayer } = await import('@/testing/fakeAudioPlayer')
@@ -16,8 +19,19 @@ const { default: PopupXiaoxiaoleRemoveSucceed } = await import('./popup-xiaoxiao
 
 enableAutoUnmount(afterEach)
 
+const replays = vi.fn()
+// The character drawn from its strokes: what it was given, and its replays.
+const StrokePlayer = defineComponent({
+  name: 'StrokePlayer',
+  props: { char: String, autoplay: Boolean, controls: Boolean },
+  setup(props, { expose }) {
+    expose({ play: replays })
+    return () => h('div', { class: 'glyph', 'data-char': props.char, 'data-autoplay': String(props.autoplay) })
+  },
+})
+
 type Popup = ReturnType<typeof mountPopup>
-const mountPopup = () => mount(PopupXiaoxiaoleRemoveSucceed, { attachTo: document.body })
+const mountPopup = (props: { animate?: boolean } = {}) => mount(PopupXiaoxiaoleRemoveSucceed, { props, attachTo: document.body, global: { stubs: { StrokePlayer } } })
 const vm = (popup: Popup) => popup.vm as unknown as { open(text: string): Promise<void>; close(): void }
 const card = (popup: Popup) => popup.find('.popup-xiaoxiaole-remove-succeed__card')
 const reading = (text: string) => `https://files.test/static/speech/${text}.mp3`
@@ -36,7 +50,11 @@ beforeEach(() => {
   api.getXiaoXiaoTextTTS.mockReset().mockImplementation(async ({ text }: { text: string }) => ({ code: 200, message: '', result: reading(text) }))
   ui.showLoading.mockReset()
   ui.hideLoading.mockReset()
+  replays.mockReset()
+  strokes.loadStrokeData.mockReset().mockImplementation(async (char: string) => ({ pinyin: `pinyin of ${char}` }))
 })
+
+const glyph = (popup: Popup) => popup.find('.glyph')
 
 describe('popup-xiaoxiaole-remove-succeed', () => {
   it('plays the reading at full volume and shows only once playback starts, until it ends', async () => {
@@ -51,7 +69,10 @@ describe('popup-xiaoxiaole-remove-succeed', () => {
     expect(card(popup).exists()).toBe(false)
     player().started()
     await flushPromises()
-    expect(card(popup).text()).toBe('山')
+    expect(card(popup).attributes('aria-label')).toBe('山')
+    expect(glyph(popup).attributes('data-char')).toBe('山')
+    expect(glyph(popup).attributes('data-autoplay')).toBe('false')
+    expect(card(popup).find('.popup-xiaoxiaole-remove-succeed__pinyin').text()).toBe('pinyin of 山')
     expect(popup.find('img').attributes('src')).toBe('/static/icon/icon_sound.png')
     player().finish()
     await flushPromises()
@@ -86,7 +107,7 @@ describe('popup-xiaoxiaole-remove-succeed', () => {
     await opening
     player().started()
     await flushPromises()
-    expect(card(popup).text()).toBe('水')
+    expect(glyph(popup).attributes('data-char')).toBe('水')
     expect(player().calls).toEqual([`play ${reading('水')}`])
   })
 
@@ -110,6 +131,32 @@ describe('popup-xiaoxiaole-remove-succeed', () => {
     await flushPromises()
     expect(card(popup).exists()).toBe(false)
     expect(player().calls).toEqual([])
+  })
+
+  it('animated, writes the character while reading, stays after the reading and replays both', async () => {
+    const popup = mountPopup({ animate: true })
+    await vm(popup).open('花')
+    player().started()
+    await flushPromises()
+    expect(glyph(popup).attributes('data-autoplay')).toBe('true')
+    player().finish()
+    await flushPromises()
+    expect(card(popup).isVisible()).toBe(true)
+    await popup.get('button[aria-label="重播"]').trigger('click')
+    expect(player().calls.slice(-2)).toEqual(['stop', `play ${reading('花')}`])
+    expect(replays).toHaveBeenCalledTimes(1)
+    await popup.find('.van-overlay').trigger('click')
+    expect(card(popup).isVisible()).toBe(false)
+  })
+
+  it('shows the text in type when the stroke data has no such character', async () => {
+    strokes.loadStrokeData.mockRejectedValue(new Error('no stroke data'))
+    const popup = mountPopup()
+    await vm(popup).open('你好')
+    player().started()
+    await flushPromises()
+    expect(glyph(popup).exists()).toBe(false)
+    expect(card(popup).find('.popup-xiaoxiaole-remove-succeed__text').text()).toBe('你好')
   })
 
   it('releases its player when removed', () => {

@@ -1,11 +1,14 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import PopupXiaoxiaoleSucceed from './popup-xiaoxiaole-succeed.vue'
+
+vi.mock('@/core/strokeData', () => ({ loadStrokeData: vi.fn(async () => ({ pinyin: 'shān' })) }))
 
 enableAutoUnmount(afterEach)
 
 type Popup = ReturnType<typeof mountPopup>
-const mountPopup = () => mount(PopupXiaoxiaoleSucceed, { attachTo: document.body })
+const mountPopup = (chars: string[] = []) =>
+  mount(PopupXiaoxiaoleSucceed, { props: { chars }, attachTo: document.body, global: { stubs: { StrokePlayer: true, CharReading: true } } })
 const open = async (popup: Popup, time: string) => {
   ;(popup.vm as unknown as { open(text: string): void }).open(time)
   await popup.vm.$nextTick()
@@ -23,6 +26,19 @@ describe('popup-xiaoxiaole-succeed', () => {
     expect(card(popup).isVisible()).toBe(true)
     expect(popup.find('[data-test="time"]').text()).toBe('通关耗时：01:05')
     expect(popup.find('[data-test="count"]').text()).toBe('本关识字数量：24')
+  })
+
+  it('lists the characters of the cleared board, each written stroke by stroke above the popup on a tap', async () => {
+    const popup = mountPopup(['山', '水', '火'])
+    await open(popup, '00:30')
+    const chars = popup.findAll('.popup-xiaoxiaole-succeed__char')
+    expect(chars.map((char) => char.text())).toEqual(['山', '水', '火'])
+    await chars[0].trigger('click')
+    await flushPromises()
+    expect(popup.findComponent({ name: 'StrokePlayer' }).props()).toMatchObject({ char: '山', autoplay: true })
+    const layers = popup.findAll('.van-popup').map((layer) => Number((layer.element as HTMLElement).style.zIndex))
+    expect(layers).toEqual([999991, 999993])
+    expect(card(popup).isVisible()).toBe(true)
   })
 
   it('lies above the other game popups and ignores taps outside', async () => {

@@ -46,6 +46,8 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
 
   const levelText = computed(() => levelList.value.find((level) => String(level.id) === String(levelId.value))?.title ?? '')
   const stageNumber = computed(() => (levelInfo.value ? levelInfo.value.num + 1 : 1))
+  /** The characters of the stage's board, each once, in board order. */
+  const boardChars = computed(() => [...new Set(levelInfo.value?.words ?? [])].filter(Boolean))
 
   const music = createAudioPlayer()
   const effects = createAudioPlayer()
@@ -170,6 +172,7 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
     levelPopupIsClose,
     levelText,
     stageNumber,
+    boardChars,
     load,
     unload,
     handleGridClick,

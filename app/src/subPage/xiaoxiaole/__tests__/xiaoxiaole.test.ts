@@ -20,6 +20,8 @@ const media = vi.hoisted(() => ({ players: [] as FakeAudioPlayer[] }))
 const painter = vi.hoisted(() => ({ draw: vi.fn<(layers: PosterLayer[]) => Promise<string>>() }))
 vi.mock('@/api/xiaoxiaole', () => api)
 vi.mock('@/platform/ui', () => ui)
+// Readings show their text in type: the stroke data is not to be had here.
+vi.mock('@/core/strokeData', () => ({ loadStrokeData: vi.fn(() => Promise.reject(new Error('no stroke data'))) }))
 vi.mock('@/platform/painter', () => ({ createPainter: () => ({ draw: painter.draw, dispose: vi.fn() }) }))
 // Frames are drawn at once unless a test holds them back.
 const frame = vi.hoisted(() => ({ afterPaint: vi.fn(() => Promise.resolve()) }))
