@@ -9,9 +9,11 @@ import { useUserStore } from '@/store/modules/user'
 import type { CourseTask } from '@/utils/courseTask'
 import CourseList from './course-list.vue'
 import { served } from '@/testing/served'
+import { strokeComponentsLoaded } from '@/testing/strokeStubs'
 
 vi.mock('@/api/common', () => ({ specialTaskVideo: vi.fn(), addSpecialRecord: vi.fn() }))
 vi.mock('@/api/xiaoxiaole', () => ({ getXiaoXiaoTextTTS: vi.fn() }))
+vi.mock('@/components/stroke-player/stroke-player.vue', async () => ({ __esModule: true, default: (await import('@/testing/strokeStubs')).StrokePlayerStub }))
 vi.mock('@/core/strokeData', () => ({ loadStrokeData: vi.fn(async () => ({ pinyin: 'tā' })) }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -29,7 +31,7 @@ beforeEach(() => {
 })
 
 async function tap(task: CourseTask, type = 0) {
-  const wrapper = mount(CourseList, { props: { list: [task], type }, global: { stubs: { StrokePlayer: true } } })
+  const wrapper = mount(CourseList, { props: { list: [task], type } })
   await wrapper.get('.course-list__cell').trigger('click')
   await flushPromises()
   return wrapper
@@ -73,6 +75,7 @@ describe('course-list', () => {
   it('reads a representative character aloud while writing it, and records it, without fetching a video', async () => {
     vi.mocked(getXiaoXiaoTextTTS).mockResolvedValue(answer('http://h/static/speech/e4bb96.mp3'))
     const wrapper = await tap(lesson({ id: 14, type: 1, title: '他' }), 1)
+    await strokeComponentsLoaded()
     expect(getXiaoXiaoTextTTS).toHaveBeenCalledWith({ text: '他' })
     expect(wrapper.findComponent({ name: 'StrokePlayer' }).props()).toMatchObject({ char: '他', autoplay: true, controls: false })
     expect(addSpecialRecord).toHaveBeenCalledWith({ id: 14 })

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { FakeAudioPlayer } from '@/testing/fakeAudioPlayer'
+import { playerReplays, strokeComponentsLoaded } from '@/testing/strokeStubs'
 
 const api = vi.hoisted(() => ({ getXiaoXiaoTextTTS: vi.fn() }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -9,6 +9,7 @@ const media = vi.hoisted(() => ({ players: [] as FakeAudioPlayer[] }))
 const strokes = vi.hoisted(() => ({ loadStrokeData: vi.fn() }))
 vi.mock('@/api/xiaoxiaole', () => api)
 vi.mock('@/core/strokeData', () => strokes)
+vi.mock('@/components/stroke-player/stroke-player.vue', async () => ({ __esModule: true, default: (await import('@/testing/strokeStubs')).StrokePlayerStub }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/media', async () => {
   const { fakeAudioPlayer } = await import('@/testing/fakeAudioPlayer')
@@ -19,19 +20,8 @@ const { default: PopupXiaoxiaoleRemoveSucceed } = await import('./popup-xiaoxiao
 
 enableAutoUnmount(afterEach)
 
-const replays = vi.fn()
-// The character drawn from its strokes: what it was given, and its replays.
-const StrokePlayer = defineComponent({
-  name: 'StrokePlayer',
-  props: { char: String, autoplay: Boolean, controls: Boolean },
-  setup(props, { expose }) {
-    expose({ play: replays })
-    return () => h('div', { class: 'glyph', 'data-char': props.char, 'data-autoplay': String(props.autoplay) })
-  },
-})
-
 type Popup = ReturnType<typeof mountPopup>
-const mountPopup = (props: { animate?: boolean } = {}) => mount(PopupXiaoxiaoleRemoveSucceed, { props, attachTo: document.body, global: { stubs: { StrokePlayer } } })
+const mountPopup = (props: { animate?: boolean } = {}) => mount(PopupXiaoxiaoleRemoveSucceed, { props, attachTo: document.body })
 const vm = (popup: Popup) => popup.vm as unknown as { open(text: string): Promise<void>; close(): void }
 const card = (popup: Popup) => popup.find('.popup-xiaoxiaole-remove-succeed__card')
 const reading = (text: string) => `https://files.test/static/speech/${text}.mp3`
@@ -50,11 +40,11 @@ beforeEach(() => {
   api.getXiaoXiaoTextTTS.mockReset().mockImplementation(async ({ text }: { text: string }) => ({ code: 200, message: '', result: reading(text) }))
   ui.showLoading.mockReset()
   ui.hideLoading.mockReset()
-  replays.mockReset()
+  playerReplays.mockReset()
   strokes.loadStrokeData.mockReset().mockImplementation(async (char: string) => ({ pinyin: `pinyin of ${char}` }))
 })
 
-const glyph = (popup: Popup) => popup.find('.glyph')
+const glyph = (popup: Popup) => popup.find('.stroke-player-stub')
 
 describe('popup-xiaoxiaole-remove-succeed', () => {
   it('plays the reading at full volume and shows only once playback starts, until it ends', async () => {
@@ -68,7 +58,7 @@ describe('popup-xiaoxiaole-remove-succeed', () => {
     await flushPromises()
     expect(card(popup).exists()).toBe(false)
     player().started()
-    await flushPromises()
+    await strokeComponentsLoaded()
     expect(card(popup).attributes('aria-label')).toBe('山')
     expect(glyph(popup).attributes('data-char')).toBe('山')
     expect(glyph(popup).attributes('data-autoplay')).toBe('false')
@@ -106,7 +96,7 @@ describe('popup-xiaoxiaole-remove-succeed', () => {
     first.resolve({ code: 200, message: '', result: reading('山') })
     await opening
     player().started()
-    await flushPromises()
+    await strokeComponentsLoaded()
     expect(glyph(popup).attributes('data-char')).toBe('水')
     expect(player().calls).toEqual([`play ${reading('水')}`])
   })
@@ -137,14 +127,14 @@ describe('popup-xiaoxiaole-remove-succeed', () => {
     const popup = mountPopup({ animate: true })
     await vm(popup).open('花')
     player().started()
-    await flushPromises()
+    await strokeComponentsLoaded()
     expect(glyph(popup).attributes('data-autoplay')).toBe('true')
     player().finish()
     await flushPromises()
     expect(card(popup).isVisible()).toBe(true)
     await popup.get('button[aria-label="重播"]').trigger('click')
     expect(player().calls.slice(-2)).toEqual(['stop', `play ${reading('花')}`])
-    expect(replays).toHaveBeenCalledTimes(1)
+    expect(playerReplays).toHaveBeenCalledTimes(1)
     await popup.find('.van-overlay').trigger('click')
     expect(card(popup).isVisible()).toBe(false)
   })

@@ -1,14 +1,16 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import PopupXiaoxiaoleSucceed from './popup-xiaoxiaole-succeed.vue'
+import { strokeComponentsLoaded } from '@/testing/strokeStubs'
 
+vi.mock('@/components/stroke-player/stroke-player.vue', async () => ({ __esModule: true, default: (await import('@/testing/strokeStubs')).StrokePlayerStub }))
 vi.mock('@/core/strokeData', () => ({ loadStrokeData: vi.fn(async () => ({ pinyin: 'shān' })) }))
 
 enableAutoUnmount(afterEach)
 
 type Popup = ReturnType<typeof mountPopup>
 const mountPopup = (chars: string[] = []) =>
-  mount(PopupXiaoxiaoleSucceed, { props: { chars }, attachTo: document.body, global: { stubs: { StrokePlayer: true, CharReading: true } } })
+  mount(PopupXiaoxiaoleSucceed, { props: { chars }, attachTo: document.body, global: { stubs: { CharReading: true } } })
 const open = async (popup: Popup, time: string) => {
   ;(popup.vm as unknown as { open(text: string): void }).open(time)
   await popup.vm.$nextTick()
@@ -34,7 +36,7 @@ describe('popup-xiaoxiaole-succeed', () => {
     const chars = popup.findAll('.popup-xiaoxiaole-succeed__char')
     expect(chars.map((char) => char.text())).toEqual(['山', '水', '火'])
     await chars[0].trigger('click')
-    await flushPromises()
+    await strokeComponentsLoaded()
     expect(popup.findComponent({ name: 'StrokePlayer' }).props()).toMatchObject({ char: '山', autoplay: true })
     const layers = popup.findAll('.van-popup').map((layer) => Number((layer.element as HTMLElement).style.zIndex))
     expect(layers).toEqual([999991, 999993])

@@ -7,9 +7,12 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import TestDetails from './test-details.vue'
 import { served } from '@/testing/served'
+import { strokeComponentsLoaded } from '@/testing/strokeStubs'
 
 vi.mock('@/api/ranking', () => ({ getUserWorksDetails: vi.fn(), userLikeSet: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/components/stroke-player/stroke-player.vue', async () => ({ __esModule: true, default: (await import('@/testing/strokeStubs')).StrokePlayerStub }))
+vi.mock('@/components/stroke-trace/stroke-trace.vue', async () => ({ __esModule: true, default: (await import('@/testing/strokeTraceStub')).StrokeTraceStub }))
 vi.mock('@/core/strokeData', () => ({ loadStrokeData: vi.fn(async () => ({ pinyin: 'mén' })) }))
 
 const answer = (result: unknown) => served(result)
@@ -51,7 +54,7 @@ afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
 
 async function open(query: PageQuery = { id: '7' }) {
   const instance = page(query)
-  const wrapper = mount(TestDetails, { global: { provide: { [pageKey as symbol]: instance }, stubs: { Navbar: true, StrokePlayer: true, StrokeTrace: true } } })
+  const wrapper = mount(TestDetails, { global: { provide: { [pageKey as symbol]: instance }, stubs: { Navbar: true } } })
   mounted.push(wrapper)
   instance.hooks.load.forEach((fn) => fn(query))
   await flushPromises()
@@ -71,13 +74,14 @@ describe('test-details page', () => {
     const { wrapper } = await open()
     await wrapper.findAll('.test-word-item')[1].trigger('click')
     await wrapper.findAll('button').find((b) => b.text() === '看笔顺')!.trigger('click')
-    await flushPromises()
+    await strokeComponentsLoaded()
     const player = wrapper.findComponent({ name: 'StrokePlayer' })
     expect(player.props()).toMatchObject({ char: '门', weakStrokes: [0, 2], autoplay: true })
     expect(wrapper.find('.popup-stroke__pinyin').text()).toBe('mén')
 
     await wrapper.findAll('.test-word-item')[0].trigger('click')
     await wrapper.findAll('button').find((b) => b.text() === '练一练')!.trigger('click')
+    await strokeComponentsLoaded()
     expect(wrapper.findComponent({ name: 'StrokeTrace' }).props()).toEqual({ char: '人' })
     expect(wrapper.findComponent({ name: 'StrokePlayer' }).exists()).toBe(false)
   })
