@@ -1,10 +1,12 @@
-// Makes every sound and video the file storage serves: a lesson video per seeded video, a picture
-// per task, the match game's sounds and the spoken reading of every seeded character, from the
-// course catalogue and the game's levels alike. Results are committed.
+// Makes every sound and video the file storage serves: a lesson video per seeded video (written
+// from the stroke data, with a spoken narration), a picture per task, the app's sound effects and
+// the spoken reading of every seeded character, from the course catalogue and the game's levels
+// alike. Results are committed.
 import { mkdir, stat } from 'node:fs/promises'
 import { join, relative } from 'node:path'
 import { CATALOGUE, taskPicPath, videoPath } from '../features/courses/seedCatalogue.ts'
 import { renderGameSounds } from './gameSounds.ts'
+import { LESSONS } from './lessonRecipes.ts'
 import { seededCharacters } from './seededReadings.ts'
 import { renderLessonVideo } from './lessonVideo.ts'
 import { SPEECH_PREFIX, speechFileName, synthesizeSpeech } from './speech.ts'
@@ -31,7 +33,8 @@ for (const category of CATALOGUE)
         }
         if (task.video) {
           const video = fileOf(videoPath(task.video))
-          await renderLessonVideo({ glyph: task.glyph, caption: `${category.name} · ${task.title}` }, video)
+          const seconds = await renderLessonVideo(LESSONS[task.video], video)
+          console.log(`${task.video}: ${seconds.toFixed(1)} s`)
           await report(video)
         }
       }
