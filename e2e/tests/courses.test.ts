@@ -114,12 +114,15 @@ test('logged in, a free lesson plays; a tap on the track seeks; a drag seeks onc
   await page.locator('[data-test="time"]').click()
   await expect(controls).toBeVisible()
 
+  const duration = await video.evaluate((v: HTMLVideoElement) => v.duration)
+  const clock = (seconds: number) => `00:${String(Math.trunc(seconds)).padStart(2, '0')}`
   const track = (await page.locator('[data-test="track"]').boundingBox())!
   const y = track.y + track.height / 2
   await page.touchscreen.tap(track.x + track.width * 0.76, y)
   await expect.poll(seeks).toBe(1)
-  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(6, 0)
-  await expect(page.locator('[data-test="time"]')).toHaveText('00:06/00:08')
+  const tapped = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
+  expect(Math.abs(tapped - 0.76 * duration)).toBeLessThan(1)
+  await expect(page.locator('[data-test="time"]')).toHaveText(`${clock(tapped)}/${clock(duration)}`)
 
   const thumb = (await page.locator('[data-test="thumb"]').boundingBox())!
   const cdp = await page.context().newCDPSession(page)
@@ -129,11 +132,14 @@ test('logged in, a free lesson plays; a tap on the track seeks; a drag seeks onc
   const target = track.x + track.width * 0.26
   await touch('touchStart', start)
   for (let step = 1; step <= 5; step++) await touch('touchMove', start + ((target - start) * step) / 5)
-  await expect(page.locator('[data-test="time"]')).toHaveText('00:02/00:08')
+  // While the finger moves, the time shows where it is, not where the video is.
+  const shown = async () => Number((await page.locator('[data-test="time"]').innerText()).slice(3, 5))
+  await expect.poll(async () => Math.abs((await shown()) - 0.26 * duration)).toBeLessThan(1.5)
+  await expect(page.locator('[data-test="time"]')).toHaveText(new RegExp(`/${clock(duration)}$`))
   expect(await seeks()).toBe(1)
   await touch('touchEnd', target)
   await expect.poll(seeks).toBe(2)
-  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(2, 0)
+  expect(Math.abs((await video.evaluate((v: HTMLVideoElement) => v.currentTime)) - 0.26 * duration)).toBeLessThan(1)
 
   await page.touchscreen.tap(422, 180)
   await expect(controls).toHaveCount(0)

@@ -243,7 +243,7 @@ export async function renderLessonVideo(recipe: LessonRecipe, target: string): P
       ffmpeg.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg exited with ${code}`))))
     })
     let last = ''
-    let pixels = Buffer.alloc(0)
+    let pixels: Buffer = Buffer.alloc(0)
     for (const [at, part] of parts.entries()) {
       const frames = Math.round(lengths[at] * FPS)
       for (let frame = 0; frame < frames; frame++) {
