@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import sharp from 'sharp'
-import { strokeSheet, type StrokeSheet } from '../strokes/strokeSheet.ts'
+import { strokeSheet, type StrokeSheet } from '../features/strokes/strokeSheet.ts'
 import type { LessonRecipe } from './lessonRecipes.ts'
 import { VOICE } from './speech.ts'
 
