@@ -59,11 +59,14 @@ async function traceTruly(page: Page, char: string, draw: (line: ClientPoint[]) 
   await expect(message(page), char).toHaveText(`一次写对 ${sheet.strokes.length}/${sheet.strokes.length} 笔`)
 }
 
-/** Records, frame by frame, how much of each stroke the player shows. */
+/** Records, frame by frame, how much of each stroke the player shows, and its caption. */
 function watchStrokes(page: Page) {
   return page.evaluate(() => {
     const frames: number[][] = []
+    const captions: string[] = []
     const sample = () => {
+      const caption = document.querySelector('[data-test="stroke-caption"]')?.textContent ?? ''
+      if (caption !== captions.at(-1)) captions.push(caption)
       const main = document.querySelectorAll('.stroke-player__writer svg > g > g')[1]
       const paths = main ? [...main.querySelectorAll<SVGPathElement>('path[clip-path]')] : []
       frames.push(
@@ -76,11 +79,12 @@ function watchStrokes(page: Page) {
       if (frames.length < 2000) requestAnimationFrame(sample)
     }
     requestAnimationFrame(sample)
-    ;(window as unknown as { strokeFrames: number[][] }).strokeFrames = frames
+    Object.assign(window, { strokeFrames: frames, strokeCaptions: captions })
   })
 }
 
 const strokeFrames = (page: Page) => page.evaluate(() => (window as unknown as { strokeFrames: number[][] }).strokeFrames)
+const strokeCaptions = (page: Page) => page.evaluate(() => (window as unknown as { strokeCaptions: string[] }).strokeCaptions)
 
 test.describe('strokes where a child meets a character', () => {
   let requests: string[]
@@ -99,12 +103,9 @@ test.describe('strokes where a child meets a character', () => {
     const at = [...work.chars].indexOf('水')
     await page.locator('.test-word-item').nth(at).click()
     const sheet = await sheetOf(page.request, '水')
-    const captions: string[] = []
-    await page.exposeFunction('caption', (text: string) => captions.push(text))
     await watchStrokes(page)
     await page.getByRole('button', { name: '看笔顺' }).click()
     const caption = popup(page).locator('[data-test="stroke-caption"]')
-    await caption.evaluate((node) => new MutationObserver(() => (window as unknown as { caption(t: string): void }).caption(node.textContent ?? '')).observe(node, { childList: true, characterData: true, subtree: true }))
     await expect(popup(page).locator('.popup-stroke__pinyin')).toHaveText(sheet.pinyin)
     await expect(caption).toHaveText(`共${sheet.strokes.length}笔`, { timeout: 15_000 })
     await page.screenshot({ path: 'test-results/screens/stroke-player.png' })
@@ -119,7 +120,7 @@ test.describe('strokes where a child meets a character', () => {
       expect(frames.at(-1)![stroke]).toBeGreaterThanOrEqual(0.99)
     }
     const named = sheet.names.map((name, i) => `第${i + 1}笔 ${name}`)
-    expect(captions.filter((text) => text.startsWith('第'))).toEqual(named.slice(1))
+    expect((await strokeCaptions(page)).filter((text) => text.startsWith('第'))).toEqual(named)
     await expect(popup(page).locator('[data-stroke-number]:visible')).toHaveCount(sheet.strokes.length)
 
     // Replay, slowly: the first stroke is written again.
