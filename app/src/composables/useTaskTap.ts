@@ -1,8 +1,9 @@
+import type { CourseTask } from '@qinghe/contract/schemas'
 import { addSpecialRecord, specialTaskVideo } from '@/api/common'
 import { navigateTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
-import { isTaskOpen, videoAnswer, type CourseTask } from '@/utils/courseTask'
+import { isTaskOpen, videoAnswer } from '@/utils/courseTask'
 
 const NO_VIDEO = '暂未上传视频'
 
@@ -17,16 +18,16 @@ export function useTaskTap({ unlock }: TaskTapOptions) {
 
   async function openVideo(task: CourseTask, noPermission: string, withLoading: boolean): Promise<void> {
     if (withLoading) showLoading({ title: '' })
-    let envelope
+    let video
     try {
-      envelope = await specialTaskVideo({ id: task.id })
+      video = (await specialTaskVideo({ id: task.id })).result
     } catch {
       // The request client has said what went wrong, where anything is said.
       return
     } finally {
       if (withLoading) hideLoading()
     }
-    const answer = videoAnswer(task.id, envelope)
+    const answer = videoAnswer(task.id, video)
     if (answer.kind === 'noPermission') showToast({ title: noPermission })
     else if (answer.kind === 'noVideo') showToast({ title: NO_VIDEO })
     else navigateTo(answer.url)
@@ -36,9 +37,9 @@ export function useTaskTap({ unlock }: TaskTapOptions) {
     /** The task grid: lessons open their video, representative characters go to `readAloud`. */
     async gridTap(task: CourseTask, readAloud: (text: string) => void): Promise<void> {
       if (!isTaskOpen(task, user.isLogin)) return unlock(task)
-      if (Number(task.type) === 0) return openVideo(task, '无视频查看权限', false)
-      if (Number(task.type) === 1) {
-        readAloud(String(task.title ?? ''))
+      if (task.type === 0) return openVideo(task, '无视频查看权限', false)
+      if (task.type === 1) {
+        readAloud(task.title)
         addSpecialRecord({ id: task.id }).catch((failure: unknown) => console.error('learning record failed', failure))
       }
     },

@@ -1,9 +1,11 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import type { ChapterRecord } from '@/utils/courseRecords'
+import type { CourseChapter } from '@qinghe/contract/schemas'
+import { courseChapter, courseDetails } from '@/testing/records'
 import CourseDirectory from './course-directory.vue'
 
-const chapter = (id: number, isFree: number, isPay: number, isLast: number): ChapterRecord => ({ id, title: `第${id}章`, isFree, isPay, isLast })
+type Flag = CourseChapter['isFree']
+const chapter = (id: number, isFree: Flag, isPay: Flag, isLast: Flag) => courseChapter({ id, title: `第${id}章`, isFree, isPay, isLast })
 
 describe('course-directory', () => {
   it.each([
@@ -12,12 +14,12 @@ describe('course-directory', () => {
     [2, 3, ['上一课程']],
     [0, 1, []],
   ])('at position %s of %s shows the arrows %j', (current, total, arrows) => {
-    const wrapper = mount(CourseDirectory, { props: { infoData: { id: 1, title: '复合笔画', current, total } } })
+    const wrapper = mount(CourseDirectory, { props: { infoData: courseDetails({ id: 1, title: '复合笔画', current, total }) } })
     expect(wrapper.findAll('.course-directory__arrow').map((arrow) => arrow.attributes('aria-label'))).toEqual(arrows)
   })
 
   it('raises pageClick with the direction', async () => {
-    const wrapper = mount(CourseDirectory, { props: { infoData: { id: 1, current: 1, total: 3 } } })
+    const wrapper = mount(CourseDirectory, { props: { infoData: courseDetails({ id: 1, current: 1, total: 3 }) } })
     const [pre, next] = wrapper.findAll('.course-directory__arrow')
     await pre.trigger('click')
     await next.trigger('click')

@@ -1,13 +1,14 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/navigation'
-import type { CourseRecord } from '@/utils/courseRecords'
+import type { CourseCard } from '@qinghe/contract/schemas'
+import { courseCard } from '@/testing/records'
 import CourseListItem from './course-list-item.vue'
 
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 
-const course = (fields: Partial<CourseRecord> = {}): CourseRecord => ({ id: 2, pic: '/c.png', title: '复合笔画', count: 3, doCount: 2, isPay: 1, ...fields })
-const card = (info: CourseRecord) => mount(CourseListItem, { props: { info, title: '笔画', desc: 'bǐ huà' } })
+const course = (fields: Partial<CourseCard> = {}) => courseCard({ id: 2, pic: '/c.png', title: '复合笔画', count: 3, doCount: 2, isPay: 1, ...fields })
+const card = (info: CourseCard) => mount(CourseListItem, { props: { info, title: '笔画', desc: 'bǐ huà' } })
 
 beforeEach(() => vi.clearAllMocks())
 

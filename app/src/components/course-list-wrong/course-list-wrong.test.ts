@@ -5,8 +5,9 @@ import { specialTaskVideo } from '@/api/common'
 import { navigateTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
-import type { CourseTask } from '@/utils/courseTask'
+import type { CourseTask } from '@qinghe/contract/schemas'
 import CourseListWrong from './course-list-wrong.vue'
+import { courseTask } from '@/testing/records'
 import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ specialTaskVideo: vi.fn(), addSpecialRecord: vi.fn() }))
@@ -15,7 +16,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 
 const video = vi.mocked(specialTaskVideo)
 const answer = (result: unknown) => served(result)
-const task = (id: number, fields: Partial<CourseTask> = {}): CourseTask => ({ id, pic: `/p${id}.png`, title: `t${id}`, type: 1, isUnlock: 0, isPay: 0, ...fields })
+const task = (id: number, fields: Partial<CourseTask> = {}) => courseTask({ id, pic: `/p${id}.png`, title: `t${id}`, type: 1, ...fields })
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -6,8 +6,9 @@ import { getXiaoXiaoTextTTS } from '@/api/xiaoxiaole'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
-import type { CourseTask } from '@/utils/courseTask'
+import type { CourseTask } from '@qinghe/contract/schemas'
 import CourseList from './course-list.vue'
+import { courseTask } from '@/testing/records'
 import { served } from '@/testing/served'
 import { strokeComponentsLoaded } from '@/testing/strokeStubs'
 
@@ -21,7 +22,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 const video = vi.mocked(specialTaskVideo)
 const answer = (result: unknown) => served(result)
 
-const lesson = (fields: Partial<CourseTask> = {}): CourseTask => ({ id: 3, pic: '/p.png', title: '横', type: 0, isUnlock: 0, isPay: 0, isStudy: 0, ...fields })
+const lesson = (fields: Partial<CourseTask> = {}) => courseTask({ id: 3, pic: '/p.png', title: '横', ...fields })
 
 beforeEach(() => {
   setActivePinia(createPinia())

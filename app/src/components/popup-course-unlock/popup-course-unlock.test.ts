@@ -1,24 +1,26 @@
+import type { CourseCard } from '@qinghe/contract/schemas'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
+import { courseCard } from '@/testing/records'
 import { EventBus } from '@/utils/EventBus'
 import PopupCourseUnlock from './popup-course-unlock.vue'
 
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 
-const course = { id: 2, pic: '/c.png', oldPrice: 59, price: 29.9, isGiftBook: 1 }
+const course = courseCard({ id: 2, pic: '/c.png', oldPrice: 59, price: 29.9, isGiftBook: 1 })
 
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
 })
 
-async function opened(record?: Record<string, unknown>) {
+async function opened(record?: CourseCard) {
   const wrapper = mount(PopupCourseUnlock, { attachTo: document.body })
-  if (record) wrapper.vm.open(record as never)
+  if (record) wrapper.vm.open(record)
   await nextTick()
   return wrapper
 }

@@ -1,3 +1,4 @@
+import type { CourseDetails as CourseDetailsRecord } from '@qinghe/contract/schemas'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -7,6 +8,7 @@ import { showLoading } from '@/platform/ui'
 import { EventBus } from '@/utils/EventBus'
 import CourseDirectory from '@/components/course-directory/course-directory.vue'
 import CourseDetails from '../course-details.vue'
+import { courseChapter, courseDetails, courseTask } from '@/testing/records'
 import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({
@@ -19,20 +21,9 @@ vi.mock('@/api/common', () => ({
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const answer = (result: unknown) => served(result)
-const chapters = [1, 2, 3].map((id) => ({ id: id * 10, title: `第${id}章`, isFree: 1, isPay: 0, isLast: 0 }))
-const course = (id: number, fields: Record<string, unknown> = {}) => ({
-  id,
-  title: `课程${id}`,
-  cateName: '笔画',
-  cateDesc: 'bǐ huà',
-  cateType: '',
-  list: chapters,
-  current: id - 1,
-  total: 3,
-  preId: id - 1,
-  nextId: id + 1,
-  ...fields,
-})
+const chapters = [1, 2, 3].map((id) => courseChapter({ id: id * 10, title: `第${id}章`, isFree: 1 }))
+const course = (id: number, fields: Partial<CourseDetailsRecord> = {}) =>
+  courseDetails({ id, title: `课程${id}`, cateName: '笔画', cateDesc: 'bǐ huà', list: chapters, current: id - 1, total: 3, preId: id - 1, nextId: id + 1, ...fields })
 
 function page(query: PageQuery): PageInstance {
   return { id: 1, route: 'pages/course-details/course-details', query, style: { navigationStyle: 'custom', renderer: 'webview', statusBarTextStyle: 'black' }, component: null, visible: true, hooks: { load: [], show: [], ready: [], hide: [], unload: [] } }
@@ -56,7 +47,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
   vi.mocked(specialDetails).mockImplementation(async (data) => answer(course(Number(data?.id))))
-  vi.mocked(specialDetailsTaskList).mockImplementation(async (data) => answer([{ id: Number(data?.id) + 1, title: '横', type: 0, isPay: 0, isUnlock: 0 }]))
+  vi.mocked(specialDetailsTaskList).mockImplementation(async (data) => answer([courseTask({ id: Number(data?.id) + 1, title: '横' })]))
 })
 
 describe('course-details page', () => {
@@ -141,7 +132,7 @@ describe('course-details page', () => {
     const { wrapper } = await open({ id: '1' })
     const shown = () => wrapper.findComponent(CourseDirectory).props('infoData')
     EventBus.emit('unlockCourse', '2')
-    expect(shown()).not.toHaveProperty('isPay')
+    expect(shown()).toMatchObject({ id: 1, isPay: 0 })
     EventBus.emit('unlockCourse', '1')
     expect(shown()).toMatchObject({ id: 1, isPay: 1 })
   })

@@ -1,3 +1,4 @@
+import type { CourseCategory } from '@qinghe/contract/schemas'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -5,23 +6,15 @@ import { courseSpecialList } from '@/api/common'
 import { navigateTo, pageKey, type PageInstance, type PageQuery } from '@/platform/navigation'
 import { EventBus } from '@/utils/EventBus'
 import CourseList from '../course-list.vue'
+import { courseCard, courseCategory } from '@/testing/records'
 import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ courseSpecialList: vi.fn() }))
 vi.mock('@/platform/navigation', async (actual) => ({ ...(await actual<typeof import('@/platform/navigation')>()), navigateTo: vi.fn() }))
 
 const answer = (result: unknown) => served(result)
-const card = (id: number, isPay: 0 | 1) => ({ id, pic: `/c${id}.png`, title: `课程${id}`, count: 3, doCount: 0, isPay })
-const category = (fields: Record<string, unknown> = {}) => ({
-  name: '笔画',
-  pinyin: 'bǐ huà',
-  list: [card(1, 1), card(2, 0)],
-  unlockedTaskCateCount: 0,
-  learnedTaskCateCount: 0,
-  lastSpecialId: '',
-  lastSpecialName: '',
-  ...fields,
-})
+const card = (id: number, isPay: 0 | 1) => courseCard({ id, pic: `/c${id}.png`, title: `课程${id}`, count: 3, isPay })
+const category = (fields: Partial<CourseCategory> = {}) => courseCategory({ name: '笔画', pinyin: 'bǐ huà', list: [card(1, 1), card(2, 0)], ...fields })
 
 function page(query: PageQuery): PageInstance {
   return { id: 1, route: 'pages/course-list/course-list', query, style: { navigationStyle: 'custom', renderer: 'webview', statusBarTextStyle: 'black' }, component: null, visible: true, hooks: { load: [], show: [], ready: [], hide: [], unload: [] } }

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { tileAction, type HomeTile } from '../homeTiles'
+import type { HomeTile } from '@qinghe/contract/schemas'
+import { homeTile as tile } from '@/testing/records'
+import { tileAction } from '../homeTiles'
 
-const category: HomeTile = { type: 'course', id: 2, name: '偏旁部首', pinyin: 'pian pang bu shou', desc: '不用', specialId: null }
-const course: HomeTile = { type: 'course', id: 9, name: '一年级同步', desc: 'yi nian ji', pinyin: '不用', specialId: 1 }
+const category = tile({ id: 2, name: '偏旁部首', pinyin: 'pian pang bu shou', desc: '不用' })
+const course = tile({ id: 9, name: '一年级同步', desc: 'yi nian ji', pinyin: '不用', specialId: 1 })
 
 describe('home tile taps', () => {
   it.each([
-    ['upload', { type: 'upload' }, { upload: true }, { login: true }],
-    ['ranking', { type: 'ranking' }, { open: '/subPage/ranking/ranking' }, { open: '/subPage/ranking/ranking' }],
-    ['xiaoxiaole', { type: 'xiaoxiaole' }, { open: '/subPage/xiaoxiaole/xiaoxiaole' }, { login: true }],
+    ['upload', tile({ type: 'upload' }), { upload: true }, { login: true }],
+    ['ranking', tile({ type: 'ranking' }), { open: '/subPage/ranking/ranking' }, { open: '/subPage/ranking/ranking' }],
+    ['xiaoxiaole', tile({ type: 'xiaoxiaole' }), { open: '/subPage/xiaoxiaole/xiaoxiaole' }, { login: true }],
     [
       'a single course',
       course,
@@ -23,13 +25,13 @@ describe('home tile taps', () => {
     ],
     [
       'an unknown type without specialId',
-      { type: 'poem', id: 3, name: '古诗', pinyin: 'gu shi', specialId: '' },
+      tile({ type: 'poem', id: 3, name: '古诗', pinyin: 'gu shi' }),
       { open: '/pages/course-list/course-list?id=3&title=古诗&desc=gu shi' },
       { open: '/pages/course-list/course-list?id=3&title=古诗&desc=gu shi' },
     ],
     [
       'a course with specialId 0',
-      { type: 'course', specialId: 0, name: '零', desc: 'ling' },
+      tile({ specialId: 0, name: '零', desc: 'ling' }),
       { open: '/pages/course-details/course-details?id=0&title=零&desc=ling' },
       { open: '/pages/course-details/course-details?id=0&title=零&desc=ling' },
     ],

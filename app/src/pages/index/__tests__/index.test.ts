@@ -6,15 +6,13 @@ import { courseIndexList } from '@/api/common'
 import { navigateTo, pageKey, type PageInstance } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
 import { EventBus } from '@/utils/EventBus'
+import { homeTile } from '@/testing/records'
 import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ courseIndexList: vi.fn(), getUserInfoApi: vi.fn(), loginApi: vi.fn() }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
 
-const TILES = [
-  { type: 'course', id: 1, name: '基础笔画', pic: '/t1.png', pinyin: 'ji chu bi hua', specialId: null },
-  { type: 'upload', name: 'AI测评', pic: '/t2.png' },
-]
+const TILES = [homeTile({ id: 1, name: '基础笔画', pic: '/t1.png', pinyin: 'ji chu bi hua' }), homeTile({ type: 'upload', name: 'AI测评', pic: '/t2.png' })]
 
 const loginAsked = vi.fn()
 EventBus.on('showPopupLogin', loginAsked)
