@@ -8,7 +8,7 @@ export interface PageRequest {
 }
 
 /** One page request: the list's endpoint called with the page and the list's own filter fields. */
-export type PageLoader = (page: PageRequest) => Promise<{ result: unknown }>
+export type PageLoader<T> = (page: PageRequest) => Promise<{ result: T[] }>
 
 export interface PagedList<T> {
   list: Ref<T[]>
@@ -29,7 +29,7 @@ export const PAGE_SIZE = 10
  * arrives after a refresh or a filter change has started another one is dropped, so two filters never
  * mix and no page lands twice. A failed request leaves "loading" in place until a restart.
  */
-export function usePagedList<T>(loadPage: PageLoader, pageSize = PAGE_SIZE): PagedList<T> {
+export function usePagedList<T>(loadPage: PageLoader<T>, pageSize = PAGE_SIZE): PagedList<T> {
   // Deep, so hosts can mark a record (a course paid, a work liked) in place.
   const list = ref([]) as Ref<T[]>
   const pageNo = ref(1)
@@ -45,15 +45,14 @@ export function usePagedList<T>(loadPage: PageLoader, pageSize = PAGE_SIZE): Pag
     loadPage({ pageNo: page, pageSize }).then(
       ({ result }) => {
         if (ticket !== latest) return
-        const records = Array.isArray(result) ? (result as T[]) : []
         refresher.value = false
-        if (records.length < pageSize) {
-          loadmore.value = page === 1 ? (records.length === 0 ? 'empty' : '') : 'nomore'
+        if (result.length < pageSize) {
+          loadmore.value = page === 1 ? (result.length === 0 ? 'empty' : '') : 'nomore'
         } else {
           loadmore.value = 'loadmore'
           pageNo.value = page + 1
         }
-        list.value = page === 1 ? records : [...list.value, ...records]
+        list.value = page === 1 ? result : [...list.value, ...result]
       },
       (failure: unknown) => console.error('page request failed', failure),
     )

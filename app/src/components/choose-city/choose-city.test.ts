@@ -2,14 +2,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCityListApi } from '@/api/common'
 import ChooseCity from './choose-city.vue'
-import { choiceOf, settle, type RegionNode } from './regionColumns'
+import { choiceOf, settle, type RegionTree } from './regionColumns'
 import { served } from '@/testing/served'
 
 vi.mock('@/api/common', () => ({ getCityListApi: vi.fn() }))
 
 const cityList = vi.mocked(getCityListApi)
 
-const TREE: RegionNode[] = [
+const TREE: RegionTree = [
   {
     name: '浙江省',
     code: '330000',

@@ -1,8 +1,10 @@
-export interface RegionNode {
-  name: string
-  code: string
-  children?: RegionNode[]
-}
+import type { Result } from '@qinghe/contract/schemas'
+
+/** Province → city → district of the delivery area, as the service sends it. */
+export type RegionTree = Result<'getCityListApi'>
+type Province = RegionTree[number]
+type City = Province['children'][number]
+type District = City['children'][number]
 
 export interface RegionChoice {
   provinceName: string
@@ -16,12 +18,12 @@ export interface RegionChoice {
 export type PickerIndices = [number, number, number]
 
 export interface RegionColumns {
-  provinces: RegionNode[]
-  cities: RegionNode[]
-  districts: RegionNode[]
+  provinces: Province[]
+  cities: City[]
+  districts: District[]
 }
 
-export function columnsOf(tree: readonly RegionNode[], [p, c]: PickerIndices): RegionColumns {
+export function columnsOf(tree: RegionTree, [p, c]: PickerIndices): RegionColumns {
   const cities = tree[p]?.children ?? []
   return { provinces: [...tree], cities, districts: cities[c]?.children ?? [] }
 }
@@ -29,15 +31,15 @@ export function columnsOf(tree: readonly RegionNode[], [p, c]: PickerIndices): R
 const within = (index: number, length: number) => (Number.isInteger(index) && index >= 0 && index < length ? index : 0)
 
 /** The indices a change leaves: a lower column keeps its index unless that falls off the end of its new contents. */
-export function settle(tree: readonly RegionNode[], [p, c, d]: readonly number[]): PickerIndices {
+export function settle(tree: RegionTree, [p, c, d]: readonly number[]): PickerIndices {
   const province = within(p, tree.length)
   const cities = tree[province]?.children ?? []
   const city = within(c, cities.length)
-  return [province, city, within(d, cities[city]?.children?.length ?? 0)]
+  return [province, city, within(d, cities[city]?.children.length ?? 0)]
 }
 
 /** The three chosen nodes' names and codes; null when a column is empty. */
-export function choiceOf(tree: readonly RegionNode[], indices: PickerIndices): RegionChoice | null {
+export function choiceOf(tree: RegionTree, indices: PickerIndices): RegionChoice | null {
   const { provinces, cities, districts } = columnsOf(tree, indices)
   const [province, city, district] = [provinces[indices[0]], cities[indices[1]], districts[indices[2]]]
   if (!province || !city || !district) return null

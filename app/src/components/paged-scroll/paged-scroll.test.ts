@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, onMounted, ref, type PropType } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { usePagedList, type PageRequest } from '@/composables/usePagedList'
+import { usePagedList, type PageLoader, type PageRequest } from '@/composables/usePagedList'
 import PagedScroll from './paged-scroll.vue'
 
 interface Row {
@@ -26,7 +26,7 @@ const drawn = vi.fn()
 /** A host as the panels are: its own paged list, started on mount, one row per record. */
 const Host = defineComponent({
   props: {
-    load: { type: Function as PropType<(page: PageRequest) => Promise<{ result: unknown }>>, required: true },
+    load: { type: Function as PropType<PageLoader<Row>>, required: true },
     columns: { type: Number, default: 1 },
     memo: { type: Array as PropType<unknown[]>, default: undefined },
   },

@@ -2,14 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { userRankingNum, type RankingInfo } from './rankingBoards'
 
 describe('userRankingNum', () => {
-  const list = [{ uid: 5 }, { uid: 7 }, { uid: 9 }, { uid: 7 }]
+  const list = [5, 7, 9, 7].map((uid) => ({ uid, avatar: '', nickname: `用户${uid}`, count: 1 }))
   it.each<[string, RankingInfo, boolean, number]>([
     ['the place of the last matching entry', { list, uid: 7 }, true, 4],
     ['the first place', { list, uid: 5 }, true, 1],
-    ['ids compared by value', { list, uid: '9' }, true, 3],
     ['−1 logged out', { list, uid: 5 }, false, -1],
-    ['−1 without a list', { uid: 5 }, true, -1],
-    ['−1 with a list that is not one', { list: 'x' as unknown as [], uid: 5 }, true, -1],
+    ['−1 with an empty board', { list: [], uid: 5 }, true, -1],
     ['−1 without a match', { list, uid: 8 }, true, -1],
     ['−1 without the asker’s uid', { list }, true, -1],
   ])('gives %s', (_case, info, isLogin, place) => {

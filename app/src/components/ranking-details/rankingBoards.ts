@@ -1,22 +1,8 @@
+import type { Result } from '@qinghe/contract/schemas'
 import { getRankingExcellentWork, getRankingPopularity, getRankingStrive } from '@/api/ranking'
-import type { Id } from '@/api/records'
-import { sameId } from '@/api/records'
 
-export interface RankingEntry {
-  uid: Id
-  avatar?: string
-  nickname?: string
-  count?: number
-}
-
-/** A board's answer: the entries best first and the asker's own uid, avatar, name and figure. */
-export interface RankingInfo {
-  list?: RankingEntry[]
-  uid?: Id
-  avatar?: string
-  nickname?: string
-  count?: number
-}
+/** A board's answer, the same for every board: the entries best first and the asker's own uid, avatar, name and figure. */
+export type RankingInfo = Result<'getRankingPopularity'>
 
 /** Board types 1 to 3: endpoint and background. */
 export const BOARDS = {
@@ -35,9 +21,9 @@ export const MEDALS = [
   '/subPage/static/ranking/icon_ranking_three.png',
 ]
 
-/** The asker's 1-based place: the last entry with the asker's uid; −1 logged out, without a list or a match. */
+/** The asker's 1-based place: the last entry with the asker's uid; −1 logged out or without a match. */
 export function userRankingNum(info: RankingInfo, isLogin: boolean): number {
-  if (!isLogin || !Array.isArray(info.list)) return -1
-  for (let i = info.list.length - 1; i >= 0; i--) if (sameId(info.list[i]?.uid, info.uid)) return i + 1
+  if (!isLogin) return -1
+  for (let i = info.list.length - 1; i >= 0; i--) if (info.list[i]?.uid === info.uid) return i + 1
   return -1
 }

@@ -12,10 +12,10 @@ const rows = (count: number, from = 1, tab?: string): Row[] => Array.from({ leng
 
 /** A loader whose page requests the test answers one by one. */
 function pendingLoader() {
-  const calls: { page: PageRequest; resolve: (result: unknown) => void; reject: (failure: unknown) => void }[] = []
+  const calls: { page: PageRequest; resolve: (result: Row[]) => void; reject: (failure: unknown) => void }[] = []
   const load = vi.fn(
     (page: PageRequest) =>
-      new Promise<{ result: unknown }>((resolve, reject) => {
+      new Promise<{ result: Row[] }>((resolve, reject) => {
         calls.push({ page, resolve: (result) => resolve({ result }), reject })
       }),
   )
@@ -165,12 +165,6 @@ describe('paged list', () => {
     expect([paged.loadmore.value, paged.refresher.value, paged.list.value.length]).toEqual(['', false, 5])
   })
 
-  it('treats a result that is not a list as an empty page', async () => {
-    const paged = usePagedList<Row>(async () => ({ result: null }))
-    paged.getList()
-    await flushPromises()
-    expect([paged.list.value, paged.loadmore.value]).toEqual([[], 'empty'])
-  })
 })
 
 describe('paged list records', () => {

@@ -1,25 +1,11 @@
+import type { CourseDetails, GoodsDetails, Price } from '@qinghe/contract/schemas'
 import { sameId, type CouponRecord, type Id } from '@/api/records'
 
-export interface PriceBreakdown {
-  totalPrice?: number | string
-  couponPrice?: number | string
-  deductionPrice?: number | string
-  payPrice?: number | string
-}
+/** What the order costs; nothing before the first answer. */
+export type PriceBreakdown = Partial<Price>
 
-export interface StoreItem {
-  id?: Id
-  pic?: string
-  image?: string
-  cateName?: string
-  title?: string
-  count?: number | string
-  storeInfo?: string
-  isGiftBook?: number | string
-  oldPrice?: number | string
-  oldPirce?: number | string
-  price?: number | string
-}
+/** The course or the good on order; nothing before it has loaded. */
+export type StoreItem = Partial<CourseDetails> & Partial<GoodsDetails>
 
 export interface PriceRow {
   label: string

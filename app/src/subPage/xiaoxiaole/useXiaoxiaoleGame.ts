@@ -34,12 +34,8 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
   const { share } = useSharePoster(popups.share)
 
   const levelId = ref<string | number>('')
-  // A failure, or a result that is not a list, keeps the levels shown.
-  const levels = useLoad(async () => {
-    const list = (await getXiaoXiaoLeLevels()).result
-    if (!Array.isArray(list)) throw new Error('the levels are not a list')
-    return list
-  }, [] as XiaoxiaoleLevel[])
+  // A failure keeps the levels shown.
+  const levels = useLoad(async () => (await getXiaoXiaoLeLevels()).result, [] as XiaoxiaoleLevel[])
   const levelList = levels.data
   const levelInfo = ref<XiaoxiaoleStage | null>(null)
   const levelPopupIsClose = ref(false)
