@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openSqlite } from '../src/db/database.ts'
 import { migrateToLatest } from '../src/db/migrations/index.ts'
 import { DEMO_PHONE } from '../src/features/accounts/seed.ts'
 import { seedIfEmpty } from '../src/features/index.ts'
@@ -14,13 +14,13 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }))
 describe('database', () => {
   it('migrates and seeds a new file once, and keeps its data across restarts', async () => {
     const file = join(dir, 'app.db')
-    const first = openDatabase(file)
+    const first = openSqlite(file)
     await migrateToLatest(first)
     expect(await seedIfEmpty(first, 0)).toBe(5)
     await first.updateTable('users').set({ integral: 4321 }).where('phone', '=', DEMO_PHONE).execute()
     await first.destroy()
 
-    const again = openDatabase(file)
+    const again = openSqlite(file)
     await migrateToLatest(again)
     expect(await seedIfEmpty(again, 0)).toBe(0)
     expect(await countUsers(again)).toBe(5)
@@ -31,7 +31,7 @@ describe('database', () => {
   })
 
   it('seeds nothing into a database that has any user', async () => {
-    const db = openDatabase(':memory:')
+    const db = openSqlite(':memory:')
     await migrateToLatest(db)
     await db
       .insertInto('users')
@@ -43,7 +43,7 @@ describe('database', () => {
   })
 
   it('seeds users with distinct phones and accounts', async () => {
-    const db = openDatabase(':memory:')
+    const db = openSqlite(':memory:')
     await migrateToLatest(db)
     await seedIfEmpty(db, 0)
     const users = await db.selectFrom('users').select(['phone', 'account']).execute()

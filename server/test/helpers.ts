@@ -42,7 +42,7 @@ export interface ServerOptions {
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-test-'))
   const settings = { ...loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, ...options.env }), ...options.settings }
-  const db = openDatabase(':memory:')
+  const db = openDatabase({ kind: 'sqlite', file: ':memory:' })
   await migrateToLatest(db)
   await seedIfEmpty(db, START, settings.paths.uploads)
   const clock: Clock = {
