@@ -1,4 +1,4 @@
-import { PostgresAdapter, type Kysely, type SelectQueryBuilder } from 'kysely'
+import { PostgresAdapter, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely'
 
 // Any schema: migrations see none, queries see the service's.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -15,3 +15,22 @@ export function lockRows(db: AnyDb) {
     isPostgres(db) ? query.forNoKeyUpdate() : query
 }
 
+// PostgreSQL's serialization_failure and deadlock_detected: the transaction may simply run again.
+const RETRYABLE = new Set(['40001', '40P01'])
+const ATTEMPTS = 10
+
+/**
+ * Runs the work in a serializable transaction, again from the start while PostgreSQL refuses it for
+ * clashing with a concurrent one. For checks over rows that may not exist yet, which no row lock
+ * covers. SQLite runs one transaction at a time anyway.
+ */
+export async function serializable<DB, T>(db: Kysely<DB>, work: (trx: Transaction<DB>) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().setIsolationLevel('serializable').execute(work)
+    } catch (error) {
+      const retryable = error instanceof Error && 'code' in error && RETRYABLE.has(String(error.code))
+      if (!retryable || attempt === ATTEMPTS) throw error
+    }
+  }
+}
