@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { sql } from 'kysely'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
+import { isUniqueViolation } from '../src/db/dialect.ts'
 import { migrateToLatest } from '../src/db/migrations/index.ts'
 import { bigintNumber } from '../src/db/postgres.ts'
 import type { Db } from '../src/db/schema.ts'
@@ -86,6 +87,25 @@ describe('database', () => {
         .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.max('created_at').as('latest')])
         .executeTakeFirstOrThrow()
       expect(totals).toEqual({ count: 2, latest: at + 1 })
+    }))
+
+  it('tells a clashing unique value or key from other refusals', () =>
+    withDatabase(async (db) => {
+      const user = { phone: '13900000001', nickname: 'x', avatar: '', account: '1', sex: 0, grade_id: null, integral: 0, now_money_fen: 0, invite_uid: null, created_at: 0 }
+      const { uid } = await db.insertInto('users').values(user).returning('uid').executeTakeFirstOrThrow()
+      const refusal = (write: Promise<unknown>) => write.then(() => expect.fail('the write went through'), (error: unknown) => error)
+      const refusals = {
+        samePhone: await refusal(db.insertInto('users').values({ ...user, account: '2' }).execute()),
+        sameKey: await refusal(db.insertInto('users').values({ ...user, uid, phone: '13900000002', account: '2' }).execute()),
+        missingUser: await refusal(db.insertInto('tokens').values({ token_hash: 'h', uid: uid + 1, created_at: 0, expires_at: 1 }).execute()),
+        badTable: await refusal(sql`select * from nowhere`.execute(db)),
+      }
+      expect(Object.fromEntries(Object.entries(refusals).map(([name, error]) => [name, isUniqueViolation(error)]))).toEqual({
+        samePhone: true,
+        sameKey: true,
+        missingUser: false,
+        badTable: false,
+      })
     }))
 
   it.runIf(onPostgres)('refuses a bigint beyond what a number holds exactly rather than round it', () =>

@@ -15,6 +15,13 @@ export function lockRows(db: AnyDb) {
     isPostgres(db) ? query.forNoKeyUpdate() : query
 }
 
+// SQLite's codes for a clashing unique index or primary key; PostgreSQL's unique_violation.
+const UNIQUE_VIOLATIONS = new Set(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY', '23505'])
+
+/** Whether a write was refused because a unique index or key holds the value already, on either database. */
+export const isUniqueViolation = (error: unknown): boolean =>
+  error instanceof Error && 'code' in error && UNIQUE_VIOLATIONS.has(String(error.code))
+
 // PostgreSQL's serialization_failure and deadlock_detected: the transaction may simply run again.
 const RETRYABLE = new Set(['40001', '40P01'])
 const ATTEMPTS = 10
