@@ -1,5 +1,4 @@
 import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { buildApp } from './app.ts'
 import { openDatabase } from './db/database.ts'
 import { migrateToLatest } from './db/migrations/index.ts'
@@ -8,7 +7,7 @@ import { loadSettings } from './settings.ts'
 
 const settings = loadSettings()
 mkdirSync(settings.dataDir, { recursive: true })
-const db = openDatabase(join(settings.dataDir, 'app.db'))
+const db = openDatabase(settings.database)
 await migrateToLatest(db)
 const seeded = await seedIfEmpty(db, Date.now(), settings.paths.uploads)
 

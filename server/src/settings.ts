@@ -4,10 +4,14 @@ import { fileURLToPath } from 'node:url'
 import { parseEnv } from 'node:util'
 import { digestNamed, type DigestName } from '@qinghe/contract/signing'
 
+/** The embedded SQLite file, or a PostgreSQL server. */
+export type DatabaseSettings = { readonly kind: 'sqlite'; readonly file: string } | { readonly kind: 'postgres'; readonly url: string }
+
 export interface Settings {
   readonly port: number
   readonly host: string
   readonly dataDir: string
+  readonly database: DatabaseSettings
   readonly nodeEnv: string
   readonly logLevel: string
   /** Routes that let tests read what the service only logs (SMS codes). */
@@ -50,6 +54,13 @@ function portNumber(text: string): number {
   return port
 }
 
+// The URL may carry a password, so a refusal never repeats it.
+function databaseSettings(url: string | undefined, dataDir: string): DatabaseSettings {
+  if (!url) return { kind: 'sqlite', file: resolve(dataDir, 'app.db') }
+  if (/^postgres(ql)?:\/\//.test(url)) return { kind: 'postgres', url }
+  throw new Error('DATABASE_URL must be a postgres:// URL')
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const defaults = appSigningDefaults()
   const secret = env.SIGN_SECRET || defaults.secret
@@ -60,6 +71,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: portNumber(env.PORT || '8080'),
     host: env.HOST || '0.0.0.0',
     dataDir,
+    database: databaseSettings(env.DATABASE_URL, dataDir),
     nodeEnv,
     logLevel: nodeEnv === 'test' ? 'silent' : env.LOG_LEVEL || 'info',
     testHooks: nodeEnv === 'test',

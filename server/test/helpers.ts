@@ -6,18 +6,16 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll } from 'vitest'
 import { createSigner, getDateTimeToString, type SignData } from '@qinghe/contract/signing'
 import { buildApp } from '../src/app.ts'
-import { openDatabase } from '../src/db/database.ts'
-import { migrateToLatest } from '../src/db/migrations/index.ts'
 import type { Db } from '../src/db/schema.ts'
-import { seedIfEmpty } from '../src/features/index.ts'
 import { loadSettings, type Settings } from '../src/settings.ts'
 import type { UserInfo } from '@qinghe/contract/schemas'
+import { START } from './seedTime.ts'
+import { seededDatabase } from './testDatabase.ts'
 
 export const API = '/jeecg-boot/api'
 export const DEMO_PHONE = '13800138000'
 
-/** Saturday 10 May 2025, 09:30:00 local time. */
-export const START = new Date(2025, 4, 10, 9, 30, 0).getTime()
+export { START }
 
 export interface Clock {
   now: number
@@ -38,13 +36,12 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream
 }
 
-/** A service on a fresh in-memory database (seeded) with a clock the test moves. */
+/** A service on a fresh database (seeded) with a clock the test moves. */
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-test-'))
-  const settings = { ...loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, ...options.env }), ...options.settings }
-  const db = openDatabase(':memory:')
-  await migrateToLatest(db)
-  await seedIfEmpty(db, START, settings.paths.uploads)
+  const chosen = { ...loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, ...options.env }), ...options.settings }
+  const { db, settings: database, close } = await seededDatabase(chosen.paths.uploads)
+  const settings = { ...chosen, database }
   const clock: Clock = {
     now: START,
     advance(ms) {
@@ -59,7 +56,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     settings,
     async close() {
       await app.close()
-      await db.destroy()
+      await close()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

@@ -1,17 +1,23 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { Migrator, sql } from 'kysely'
-import { describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
-import { MIGRATIONS, migrateToLatest } from '../src/db/migrations/index.ts'
+import { MIGRATIONS, migrateToLatest, migrator } from '../src/db/migrations/index.ts'
 import { findOrder } from '../src/features/orders/queries.ts'
 import { orderRecord } from '../src/features/orders/records.ts'
 import { findWorkDetails } from '../src/features/works/queries.ts'
 import { toWorkRecord } from '../src/features/works/records.ts'
+import { emptyDatabase } from './testDatabase.ts'
 
 /** A database as it was before the parts got rows of their own and orders their units, with one of everything stored. */
 async function databaseOfMigration0008() {
-  const db = openDatabase(':memory:')
-  await new Migrator({ db, provider: { getMigrations: async () => ({ ...MIGRATIONS }) } }).migrateTo('0008_work_days')
+  const database = await emptyDatabase()
+  const db = openDatabase(database.settings)
+  onTestFinished(async () => {
+    await db.destroy()
+    await database.drop()
+  })
+  await migrator(db).migrateTo('0008_work_days')
   await sql`insert into users (uid, phone, nickname, avatar, account, sex, integral, now_money_fen, created_at)
     values (1, '13800138000', '小禾', 'a.png', '10000001', 1, 0, 0, 0)`.execute(db)
   await sql`insert into works (id, uid, sheet_id, chars, pic, ai_score, created_at, upload_day) values (7, 1, 'S1', '人口', 'w.jpg', 60, 0, '1970-01-01')`.execute(db)
@@ -48,7 +54,6 @@ describe('migrating a stored database to the latest schema', () => {
       strokesScoreText: 'structure',
     })
     expect(blank).toEqual({ char: '口', handwrittenPic: 'h2.jpg', standardPic: 's2.png' })
-    await db.destroy()
   })
 
   it('keeps the amounts of stored orders: yuan for a course, points for a good', async () => {
@@ -60,7 +65,6 @@ describe('migrating a stored database to the latest schema', () => {
       { id: 1, total_price_fen: 2990, pay_price_fen: 2490, total_points: 0, pay_points: 0 },
       { id: 2, total_price_fen: 0, pay_price_fen: 0, total_points: 200, pay_points: 200 },
     ])
-    await db.destroy()
   })
 })
 

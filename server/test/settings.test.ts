@@ -23,6 +23,19 @@ describe('settings', () => {
   })
 
   it.each([
+    [{ DATA_DIR: '/srv/qinghe' }, { kind: 'sqlite', file: '/srv/qinghe/app.db' }],
+    [{ DATABASE_URL: '' }, { kind: 'sqlite', file: expect.stringMatching(/server\/data\/app\.db$/) }],
+    [{ DATABASE_URL: 'postgres://qinghe:pw@db:5432/qinghe' }, { kind: 'postgres', url: 'postgres://qinghe:pw@db:5432/qinghe' }],
+    [{ DATABASE_URL: 'postgresql://db/qinghe?sslmode=require' }, { kind: 'postgres', url: 'postgresql://db/qinghe?sslmode=require' }],
+  ])('with %o keeps the data in %o', (env, database) => {
+    expect(loadSettings(env).database).toEqual(database)
+  })
+
+  it('refuses a DATABASE_URL that names no PostgreSQL server, without repeating its password', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://root:hunter2@db/qinghe' })).toThrow(/^DATABASE_URL must be a postgres:\/\/ URL$/)
+  })
+
+  it.each([
     { env: { NODE_ENV: 'test' }, logLevel: 'silent', testHooks: true },
     { env: { NODE_ENV: 'production' }, logLevel: 'info', testHooks: false },
     { env: {}, logLevel: 'info', testHooks: false },

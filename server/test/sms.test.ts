@@ -57,6 +57,13 @@ describe('phone/code', () => {
     expect((await askCode(phone)).body.code).toBe(200)
   })
 
+  it('sends one code when requests for a number arrive together', async () => {
+    const answers = await Promise.all(Array.from({ length: 6 }, () => askCode('13933330000')))
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 429, 429, 429, 429, 429])
+    const sent = await server.db.selectFrom('sms_codes').select('id').where('phone', '=', '13933330000').execute()
+    expect(sent).toHaveLength(1)
+  })
+
   it('allows 10 codes per number a day, and more the next day', async () => {
     const phone = '13933330000'
     server.clock.now = new Date(2025, 4, 11, 8, 0, 0).getTime()

@@ -67,6 +67,16 @@ describe('saving an address', () => {
     expect(set.body).toMatchObject({ code: 200, message: '设置成功' })
     expect(await defaults(demo)).toEqual([a])
   })
+
+  it('keeps one default when default addresses are saved and set together', async () => {
+    const ids = await Promise.all([addAddress(other), addAddress(other), addAddress(other)])
+    const answers = await Promise.all([
+      ...ids.map((id) => other.post('/user/address/default/set', { id })),
+      ...Array.from({ length: 3 }, () => other.post('/user/address/edit', { ...form, isDefault: 1 })),
+    ])
+    expect(answers.map((answer) => answer.body.code)).toEqual(Array(6).fill(200))
+    expect(await defaults(other)).toHaveLength(1)
+  })
 })
 
 describe('another user\'s address', () => {

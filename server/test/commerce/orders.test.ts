@@ -155,6 +155,21 @@ describe('concurrent orders', () => {
     expect(records.map((r) => r.balance).sort((a, b) => a - b)).toEqual([0, 100, 200, 300, 400, 500, 600, 700, 800, 900])
   })
 
+  it('sells a course once when the same order arrives five times at once', async () => {
+    await setPurse(server, demo.uid, 100_000, 0)
+    await addCourse(server, 120, 10_000)
+    const before = await snapshot(demo.uid)
+    const answers = await Promise.all(Array.from({ length: 5 }, () => create(demo, courseOrder(120))))
+    expect(answers.filter((a) => a.body.code === 200)).toHaveLength(1)
+    expect(answers.filter((a) => a.body.code !== 200).map((a) => a.body.message)).toEqual(Array(4).fill('您已购买过该课程'))
+    expect(await snapshot(demo.uid)).toMatchObject({
+      purse: { fen: 90_000, integral: 0 },
+      orders: before.orders + 1,
+      bills: before.bills + 1,
+      courses: before.courses + 1,
+    })
+  })
+
   it('spends one coupon once when two orders race for it', async () => {
     const newcomer = 1 // 新人立减券, for every course
     await addCourse(server, 302, 9_900)

@@ -1,4 +1,5 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely'
+import { isPostgres } from '../dialect.ts'
 import type { Db } from '../schema.ts'
 import { accounts } from './0001_accounts.ts'
 import { works } from './0002_works.ts'
@@ -10,6 +11,7 @@ import { profile } from './0007_profile.ts'
 import { workDays } from './0008_work_days.ts'
 import { workWordParts } from './0009_work_word_parts.ts'
 import { orderAmounts } from './0010_order_amounts.ts'
+import { PostgresSchema } from './postgresSchema.ts'
 
 // Migrations live in code, so the service carries its schema with it; names sort in order.
 export const MIGRATIONS: Readonly<Record<string, Migration>> = {
@@ -27,8 +29,13 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
 
 const provider: MigrationProvider = { getMigrations: async () => ({ ...MIGRATIONS }) }
 
+/** The migrator of the database, writing each migration in that database's own forms. */
+export function migrator(db: Db): Migrator {
+  return new Migrator({ db: isPostgres(db) ? db.withPlugin(new PostgresSchema()) : db, provider })
+}
+
 export async function migrateToLatest(db: Db): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest()
+  const { error, results } = await migrator(db).migrateToLatest()
   const failed = results?.find((result) => result.status === 'Error')
   if (error || failed) {
     throw new Error(`migration ${failed?.migrationName ?? ''} failed`, { cause: error })

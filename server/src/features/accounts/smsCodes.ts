@@ -1,3 +1,4 @@
+import { serializable } from '../../db/dialect.ts'
 import type { Db } from '../../db/schema.ts'
 import { addFailedTry, burnSmsCode, countSmsCodesSince, insertSmsCode, latestSmsCode } from './smsCodeQueries.ts'
 import { ApiError } from '../../plugins/apiError.ts'
@@ -20,8 +21,8 @@ function startOfLocalDay(now: number): number {
 
 export async function sendSmsCode(db: Db, outbox: SmsOutbox, phone: string, now: number): Promise<void> {
   if (!isMainlandMobile(phone)) throw new ApiError(400, '请输入正确的手机号')
-  // One transaction, so two requests at once cannot both pass the limits.
-  const sent = await db.transaction().execute(async (trx): Promise<ApiError | string> => {
+  // One serializable transaction, so two requests at once cannot both pass the limits.
+  const sent = await serializable(db, async (trx): Promise<ApiError | string> => {
     if ((await countSmsCodesSince(trx, phone, startOfLocalDay(now))) >= SMS_DAILY_CAP) {
       return new ApiError(429, '今日验证码次数已用完')
     }

@@ -1,4 +1,5 @@
 import type { Insertable, Selectable } from 'kysely'
+import { lockRows } from '../../db/dialect.ts'
 import type { Db, UsersTable } from '../../db/schema.ts'
 
 export type UserRow = Selectable<UsersTable>
@@ -6,6 +7,11 @@ export type NewUser = Insertable<UsersTable>
 
 export function findUserByUid(db: Db, uid: number): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('uid', '=', uid).executeTakeFirst()
+}
+
+/** Holds the user's row until the transaction ends: their changes that check before writing go one at a time. */
+export async function lockUser(db: Db, uid: number): Promise<void> {
+  await db.selectFrom('users').select('uid').where('uid', '=', uid).$call(lockRows(db)).execute()
 }
 
 export function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefined> {

@@ -1,4 +1,5 @@
 import type { Price } from '@qinghe/contract/schemas'
+import { lockUser } from '../accounts/userQueries.ts'
 import { findAddress, type AddressRow } from '../addresses/queries.ts'
 import { spendCoupon, usableCoupon, type CouponRow } from '../coupons/queries.ts'
 import { addBill, addIntegralRecord, debitIntegral, debitMoney, SPENDING } from '../wallet/ledger.ts'
@@ -131,7 +132,9 @@ function orderBase(uid: number, request: OrderRequest, now: number): Pick<NewOrd
 /** Pays and records the order in one transaction: a refusal at any step leaves nothing changed. */
 export async function placeOrder(db: Db, uid: number, request: OrderRequest, now: number): Promise<OrderRow> {
   if (request.payType !== PAY_TYPES[request.type]) throw refuse('支付方式不正确')
-  return db
-    .transaction()
-    .execute((trx) => (request.type === COURSE_ORDER ? placeCourseOrder : placeGoodsOrder)(trx, uid, request, now))
+  return db.transaction().execute(async (trx) => {
+    // A user's orders go one at a time, so "bought already" still holds when the order is paid.
+    await lockUser(trx, uid)
+    return (request.type === COURSE_ORDER ? placeCourseOrder : placeGoodsOrder)(trx, uid, request, now)
+  })
 }

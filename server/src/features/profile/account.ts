@@ -1,14 +1,12 @@
 import { isMainlandMobile } from '@qinghe/contract/phone'
 import { consumeSmsCode } from '../accounts/smsCodes.ts'
+import { isUniqueViolation } from '../../db/dialect.ts'
 import type { Db } from '../../db/schema.ts'
 import { findUserByPhone, type UserRow } from '../accounts/userQueries.ts'
 import { ApiError } from '../../plugins/apiError.ts'
 import { DEFAULT_AVATAR } from '../accounts/userInfo.ts'
 
 const boundElsewhere = () => new ApiError(409, '该手机号已绑定其他账号')
-
-const isUniqueClash = (error: unknown) =>
-  error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE'
 
 /** Moves the account to a new number, proved by the code texted to that number. */
 export async function changePhone(db: Db, user: UserRow, phone: string, code: string, now: number): Promise<void> {
@@ -21,7 +19,7 @@ export async function changePhone(db: Db, user: UserRow, phone: string, code: st
     await db.updateTable('users').set({ phone }).where('uid', '=', user.uid).execute()
   } catch (error) {
     // Another account took the number in the meantime.
-    if (isUniqueClash(error)) throw boundElsewhere()
+    if (isUniqueViolation(error)) throw boundElsewhere()
     throw error
   }
 }

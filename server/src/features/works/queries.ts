@@ -1,4 +1,5 @@
 import type { Insertable, Selectable } from 'kysely'
+import { lockRows } from '../../db/dialect.ts'
 import type { Db, WorkWordPartsTable, WorkWordsTable, WorksTable } from '../../db/schema.ts'
 import type { PageWindow } from '../../shared/paging.ts'
 
@@ -134,11 +135,12 @@ export interface LikeState {
 
 /**
  * Turns the user's like of a work on or off. The check, the change and the count run in one
- * transaction, so likes arriving together are each counted once. Undefined for a missing work.
+ * transaction holding the work's row, so likes arriving together are each counted once and each
+ * answer the count they made. Undefined for a missing work.
  */
 export function toggleLike(db: Db, workId: number, uid: number, now: number): Promise<LikeState | undefined> {
   return db.transaction().execute(async (trx) => {
-    const work = await trx.selectFrom('works').select('id').where('id', '=', workId).executeTakeFirst()
+    const work = await trx.selectFrom('works').select('id').where('id', '=', workId).$call(lockRows(trx)).executeTakeFirst()
     if (!work) return undefined
     const removed = await trx.deleteFrom('work_likes').where('work_id', '=', workId).where('uid', '=', uid).executeTakeFirst()
     const liked = Number(removed.numDeletedRows) === 0

@@ -75,7 +75,13 @@ export async function recordClearing(db: Db, clearing: { uid: number; levelId: n
       .values({ uid, level_id: levelId, num, best_time: time, plays: 1, first_cleared_at: at, last_cleared_at: at })
       .onConflict((conflict) =>
         conflict.columns(['uid', 'level_id', 'num']).doUpdateSet((eb) => ({
-          best_time: eb.fn('min', ['xiaoxiaole_records.best_time', eb.ref('excluded.best_time')]),
+          // The smaller time, written out: SQLite's min(a, b) is least(a, b) on PostgreSQL.
+          best_time: eb
+            .case()
+            .when('excluded.best_time', '<', eb.ref('xiaoxiaole_records.best_time'))
+            .then(eb.ref('excluded.best_time'))
+            .else(eb.ref('xiaoxiaole_records.best_time'))
+            .end(),
           plays: eb('xiaoxiaole_records.plays', '+', 1),
           last_cleared_at: eb.ref('excluded.last_cleared_at'),
         })),
