@@ -145,7 +145,7 @@ test('logged in, a free lesson plays; a tap on the track seeks; a drag seeks onc
   await expect(controls).toHaveCount(0)
   await page.touchscreen.tap(422, 180)
   await page.getByRole('button', { name: '返回' }).click()
-  await expect(top(page).getByRole('button', { name: '横', exact: true })).toContainText('已学习')
+  await expect(top(page).getByRole('button', { name: '横 已学习', exact: true })).toContainText('已学习')
 })
 
 test('a representative character is read aloud while it is written in its popup, replayed, and recorded as learned', async ({ page }) => {

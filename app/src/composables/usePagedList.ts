@@ -16,10 +16,14 @@ export interface PagedList<T> {
   pageSize: number
   loadmore: Ref<LoadState>
   refresher: Ref<boolean>
+  /** The failure of the newest page request, until the next one starts. */
+  error: Ref<unknown>
   getList: () => void
   nextPage: () => void
   refreshList: () => void
   setFilter: (apply?: () => void) => void
+  /** Asks again for the page that failed. */
+  retry: () => void
 }
 
 export const PAGE_SIZE = 10
@@ -27,7 +31,8 @@ export const PAGE_SIZE = 10
 /**
  * Paging shared by every list that grows by pages. Only the newest request counts: an answer that
  * arrives after a refresh or a filter change has started another one is dropped, so two filters never
- * mix and no page lands twice. A failed request leaves "loading" in place until a restart.
+ * mix and no page lands twice. A failed request keeps "loading", so reaching the bottom asks nothing,
+ * lowers the pull indicator and keeps its failure in `error` until a retry, a refresh or a filter change.
  */
 export function usePagedList<T>(loadPage: PageLoader<T>, pageSize = PAGE_SIZE): PagedList<T> {
   // Deep, so hosts can mark a record (a course paid, a work liked) in place.
@@ -35,6 +40,7 @@ export function usePagedList<T>(loadPage: PageLoader<T>, pageSize = PAGE_SIZE): 
   const pageNo = ref(1)
   const loadmore = ref<LoadState>('')
   const refresher = ref(false)
+  const error = ref<unknown>(null)
   let latest = 0
 
   function getList(): void {
@@ -42,6 +48,7 @@ export function usePagedList<T>(loadPage: PageLoader<T>, pageSize = PAGE_SIZE): 
     const ticket = ++latest
     const page = pageNo.value
     loadmore.value = 'loading'
+    error.value = null
     loadPage({ pageNo: page, pageSize }).then(
       ({ result }) => {
         if (ticket !== latest) return
@@ -54,7 +61,12 @@ export function usePagedList<T>(loadPage: PageLoader<T>, pageSize = PAGE_SIZE): 
         }
         list.value = page === 1 ? result : [...list.value, ...result]
       },
-      (failure: unknown) => console.error('page request failed', failure),
+      (failure: unknown) => {
+        if (ticket !== latest) return
+        console.error('page request failed', failure)
+        refresher.value = false
+        error.value = failure
+      },
     )
   }
 
@@ -80,5 +92,12 @@ export function usePagedList<T>(loadPage: PageLoader<T>, pageSize = PAGE_SIZE): 
     restart()
   }
 
-  return { list, pageNo, pageSize, loadmore, refresher, getList, nextPage, refreshList, setFilter }
+  // The failed page again: pageNo moves on only when a page lands.
+  function retry(): void {
+    if (error.value === null) return
+    loadmore.value = ''
+    getList()
+  }
+
+  return { list, pageNo, pageSize, loadmore, refresher, error, getList, nextPage, refreshList, setFilter, retry }
 }

@@ -1,7 +1,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import type { TransferFailure } from './http'
-import { appSize, isRotated } from './landscape'
+import { appArea, isRotated, safeAreaInset } from './landscape'
 import { isAndroid, requestPermissions } from './permissions'
 
 export interface SystemInfo {
@@ -24,7 +24,7 @@ type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'landscape
 const PHONE_NUMBER = /^(?=.*\d)[\d+\- ]+$/
 
 export function getSystemInfoSync(): SystemInfo {
-  const { width, height } = appSize()
+  const { width, height } = appArea()
   return {
     screenWidth: width,
     screenHeight: height,
@@ -100,15 +100,6 @@ function copyWithTextarea(text: string): boolean {
   } finally {
     textarea.remove()
   }
-}
-
-function safeAreaInset(side: 'top' | 'right'): number {
-  const probe = document.createElement('div')
-  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:env(safe-area-inset-${side})`
-  document.documentElement.appendChild(probe)
-  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0
-  probe.remove()
-  return inset
 }
 
 function currentPlatform(): SystemInfo['platform'] {

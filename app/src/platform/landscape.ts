@@ -9,6 +9,35 @@ export function appSize(): { width: number; height: number } {
   return { width: Math.max(innerWidth, innerHeight), height: Math.min(innerWidth, innerHeight) }
 }
 
+export type InsetSide = 'top' | 'right' | 'bottom' | 'left'
+
+/** The window's safe-area inset on one side (a notch, rounded corners), in px. */
+export function safeAreaInset(side: InsetSide): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:env(safe-area-inset-${side})`
+  document.documentElement.appendChild(probe)
+  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return inset
+}
+
+/**
+ * The insets at the app's left and right edges, where a phone held sideways has its notch. Rotated,
+ * the app's left edge lies along the window's top edge.
+ */
+export function sideInsets(): { left: number; right: number } {
+  return isRotated()
+    ? { left: safeAreaInset('top'), right: safeAreaInset('bottom') }
+    : { left: safeAreaInset('left'), right: safeAreaInset('right') }
+}
+
+/** What the app draws in: the landscape window without its side insets. */
+export function appArea(): { width: number; height: number } {
+  const { width, height } = appSize()
+  const { left, right } = sideInsets()
+  return { width: width - left - right, height }
+}
+
 // Rotated, the app's top edge lies along the window's right edge:
 // app (x, y) is shown at window (innerWidth - y, x).
 export function toAppPoint(clientX: number, clientY: number): { x: number; y: number } {
@@ -30,12 +59,17 @@ export function installLandscape(root: HTMLElement): () => void {
   }
 }
 
+// The root covers the whole window; the app's own box sits inside it between the side insets.
 function landscapeStyle(): Record<string, string> {
   const { width, height } = appSize()
+  const { left, right } = sideInsets()
+  const area = width - left - right
   return {
-    '--rpx': `${width / DESIGN_WIDTH_RPX}px`,
-    '--app-width': `${width}px`,
+    '--rpx': `${area / DESIGN_WIDTH_RPX}px`,
+    '--app-width': `${area}px`,
     '--app-height': `${height}px`,
+    '--safe-left': `${left}px`,
+    '--safe-right': `${right}px`,
     position: 'fixed',
     top: '0',
     left: '0',

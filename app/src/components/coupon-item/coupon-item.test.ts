@@ -33,14 +33,21 @@ describe('coupon-item', () => {
     expect(mount(CouponItem, { props: { infoData: coupon(fields) } }).find('.coupon-item__scope').text()).toBe(text)
   })
 
-  it('shows title, validity and amount, and raises "change" with the record on a tap', async () => {
+  it('shows title, validity and amount; as a choice it raises "change" with the record on a tap', async () => {
     const record = coupon()
-    const wrapper = mount(CouponItem, { props: { infoData: record } })
+    const wrapper = mount(CouponItem, { props: { infoData: record, showCheck: true } })
     expect(wrapper.find('.coupon-item__title').text()).toBe('满减券')
     expect(wrapper.find('.coupon-item__time').text()).toBe('2025.05.01-2025.06.30')
     expect(wrapper.find('.coupon-item__price').text()).toBe('¥30')
     await wrapper.trigger('click')
     expect(wrapper.emitted('change')).toEqual([[record]])
+    expect([wrapper.attributes('role'), wrapper.attributes('aria-checked')]).toEqual(['radio', 'false'])
+  })
+
+  it('in a plain list, without its check mark, is no control', async () => {
+    const wrapper = mount(CouponItem, { props: { infoData: coupon() } })
+    await wrapper.trigger('click')
+    expect([wrapper.emitted('change'), wrapper.attributes('role')]).toEqual([undefined, undefined])
   })
 
   it('draws the check mark only with showCheck, filled when isCheck', () => {
@@ -55,8 +62,8 @@ describe('coupon-item', () => {
     [0, false],
     [1, true],
     [2, true],
-  ])('status %s: veiled %s, and a veiled card still raises "change"', async (status, veiled) => {
-    const wrapper = mount(CouponItem, { props: { infoData: coupon({ status }) } })
+  ])('status %s: veiled %s, and a veiled choice still raises "change"', async (status, veiled) => {
+    const wrapper = mount(CouponItem, { props: { infoData: coupon({ status }), showCheck: true } })
     expect(wrapper.find('.coupon-item__veil').exists()).toBe(veiled)
     await (veiled ? wrapper.find('.coupon-item__veil') : wrapper).trigger('click')
     expect(wrapper.emitted('change')).toHaveLength(1)

@@ -57,13 +57,13 @@ describe('order-list-item', () => {
     expect(wrapper.find('.order-item__state').exists()).toBe(labelled)
   })
 
-  it('raises change on a tap of the entry but not of its button', async () => {
+  it('raises change on a tap of the entry but not of its 确认收货', async () => {
     modal.mockResolvedValue({ confirm: false, cancel: true })
     const record = order()
     const wrapper = mount(OrderListItem, { props: { infoData: record } })
     await wrapper.find('.order-item__take').trigger('click')
     expect(wrapper.emitted('change')).toBeUndefined()
-    await wrapper.find('.order-item__name').trigger('click')
+    await wrapper.find('.order-item__open').trigger('click')
     expect(wrapper.emitted('change')).toEqual([[record]])
   })
 

@@ -111,19 +111,33 @@ describe('paged scroll at the bottom', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps 正在加载.. after a failed page and ignores the bottom until a pull starts over', async () => {
+  it('after a failed page says so with a retry that asks for that page again, and ignores the bottom meanwhile', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const load = serviceOf(rows(10), new Error('network'), rows(2, 50))
+    const load = serviceOf(rows(10), new Error('network'), rows(2, 11))
     const wrapper = await mountHost(load)
     await scrollToEnd(wrapper)
-    expect(footer(wrapper)).toBe('正在加载..')
+    expect(wrapper.find('.list-loadmore').exists()).toBe(false)
+    expect(wrapper.get('.load-failed').text()).toBe('加载失败，请检查网络后重试重试')
     await scrollToEnd(wrapper)
     expect(load).toHaveBeenCalledTimes(2)
     expect(shown(wrapper)).toHaveLength(10)
 
+    await wrapper.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(load).toHaveBeenLastCalledWith({ pageNo: 2, pageSize: 10 })
+    expect(shown(wrapper)).toHaveLength(12)
+    expect([wrapper.find('.load-failed').exists(), footer(wrapper)]).toEqual([false, '没有更多了'])
+  })
+
+  it('after a failed first page starts over on a pull', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const load = serviceOf(new Error('network'), rows(2, 50))
+    const wrapper = await mountHost(load)
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
     await pull(wrapper)
     expect(load).toHaveBeenLastCalledWith({ pageNo: 1, pageSize: 10 })
     expect(shown(wrapper)).toEqual(['0:50:a', '1:51:a'])
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
     expect(wrapper.emitted('refresh')).toHaveLength(1)
   })
 })

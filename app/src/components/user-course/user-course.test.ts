@@ -85,11 +85,32 @@ describe('user-course', () => {
     expect(wrapper.findComponent({ name: 'van-pull-refresh' }).props('modelValue')).toBe(false)
   })
 
-  it('a failed list request leaves the footer loading', async () => {
-    vi.mocked(getUserCourseList).mockRejectedValue({ message: 'down' })
+  it('a failed list request says so, and its retry asks for the same tab again', async () => {
+    vi.mocked(getUserCourseList).mockRejectedValueOnce({ message: 'down' })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const wrapper = await panel(0)
-    expect(wrapper.text()).toContain('正在加载')
+    expect(wrapper.find('.list-loadmore').exists()).toBe(false)
+    await wrapper.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(getUserCourseList).mock.calls.map(([data]) => data?.id)).toEqual([1, 1])
+    expect(wrapper.findAll('.user-course__card')).toHaveLength(2)
+  })
+
+  it('waits with 正在加载.. for the tabs; failed tabs say so and their retry loads tabs and list', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let fail: (failure: unknown) => void = () => {}
+    vi.mocked(getCourseTab).mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+    const wrapper = await panel(0)
+    expect(wrapper.get('.list-loadmore').text()).toBe('正在加载..')
+    fail({ message: '请求失败' })
+    await flushPromises()
+    expect(wrapper.find('.paged-scroll').exists()).toBe(false)
+    expect(getUserCourseList).not.toHaveBeenCalled()
+
+    await wrapper.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.course-tabs__tab').map((tab) => tab.text())).toEqual(['笔画', '间架结构'])
+    expect(wrapper.findAll('.user-course__card')).toHaveLength(2)
   })
 
   it('opens the course details of a tapped card', async () => {

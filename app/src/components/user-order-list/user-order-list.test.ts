@@ -70,7 +70,7 @@ describe('user-order-list', () => {
     orders.mockResolvedValue(ok([order(1, { status: 1, refundStatus: 3 })]))
     const wrapper = mount(UserOrderList)
     await flushPromises()
-    await wrapper.find('.order-item').trigger('click')
+    await wrapper.find('.order-item__open').trigger('click')
     expect(wrapper.find('.panel__title').text()).toBe('退款中')
     expect(wrapper.find('.order-details').exists()).toBe(true)
     expect(wrapper.find('.user-order-list__main').attributes('style')).toContain('display: none')

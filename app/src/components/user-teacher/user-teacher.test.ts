@@ -41,11 +41,22 @@ describe('user-teacher', () => {
     expect(wrapper.get('.list-loadmore__empty').text()).toBe('暂未绑定老师')
   })
 
-  it('stays loading after a failed request', async () => {
-    vi.mocked(getUserTeacher).mockRejectedValue({ message: 'down' })
+  it('shows 正在加载.. while asking, a failure with a retry when it fails, and the teacher once the retry lands', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
+    let fail: (failure: unknown) => void = () => {}
+    vi.mocked(getUserTeacher).mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
     const wrapper = await panel()
-    expect(wrapper.text()).toContain('正在加载')
-    expect(wrapper.find('.user-teacher__card').exists()).toBe(false)
+    expect(wrapper.get('.list-loadmore').text()).toBe('正在加载..')
+    fail({ message: '请求失败' })
+    await flushPromises()
+    expect(wrapper.find('.list-loadmore').exists()).toBe(false)
+    expect(wrapper.get('.load-failed__text').text()).toBe('加载失败，请检查网络后重试')
+
+    vi.mocked(getUserTeacher).mockResolvedValueOnce({ code: 200, message: '', result: TEACHER })
+    await wrapper.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(getUserTeacher).toHaveBeenCalledTimes(2)
+    expect(wrapper.get('.user-teacher__name').text()).toBe('林老师')
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
   })
 })

@@ -64,9 +64,18 @@ describe('work card', () => {
     expect(wrapper.find('.work-item__like').text()).toBe('0')
   })
 
-  it('opens the work on a tap', async () => {
-    await card(work()).trigger('click')
+  it('opens the work on a tap of the card', async () => {
+    await card(work()).get('.work-item__open').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/test-details/test-details?id=7')
+  })
+
+  it.each<[0 | 1, number, string]>([
+    [0, 4, 'false'],
+    [1, 12000, 'true'],
+  ])('names its heart with the count it shows (liked %i, %i likes) and says whether it is pressed', (isLike, likeCount, pressed) => {
+    const heart = card(work({ isLike, likeCount })).get('.work-item__like')
+    expect(heart.attributes('aria-label')).toBe(`点赞 ${heart.text()}`)
+    expect(heart.attributes('aria-pressed')).toBe(pressed)
   })
 })
 

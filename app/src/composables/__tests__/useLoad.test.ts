@@ -32,6 +32,27 @@ describe('useLoad', () => {
     expect([record.data.value, record.loading.value, record.error.value]).toEqual(['seven', false, null])
   })
 
+  it('is waiting, then failed, until a first answer lands; later failures keep it loaded and are no first-load failure', async () => {
+    const { fetch, calls } = pendingFetch()
+    const record = useLoad(fetch, 'none')
+    const state = () => [record.loaded.value, record.waiting.value, record.failure.value]
+    const failed = record.load(1)
+    expect(state()).toEqual([false, true, null])
+    calls[0].reject({ message: '网络错误' })
+    await failed
+    expect(state()).toEqual([false, false, { message: '网络错误' }])
+
+    const landed = record.reload()
+    expect(state()).toEqual([false, true, null])
+    calls[1].resolve('one')
+    await landed
+    const again = record.reload()
+    expect(state()).toEqual([true, false, null])
+    calls[2].reject({ message: '网络错误' })
+    await again
+    expect([...state(), record.data.value, record.error.value]).toEqual([true, false, null, 'one', { message: '网络错误' }])
+  })
+
   it('keeps the value shown after a failure and holds the failure until an answer lands', async () => {
     const { fetch, calls } = pendingFetch()
     const record = useLoad(fetch, 'none')

@@ -146,25 +146,59 @@ describe('paged list', () => {
     expect(paged.pageNo.value).toBe(2)
   })
 
-  it('keeps "loading" after a failed page, ignores bottom reaches, and starts over on a pull-down', async () => {
+  it('after a failed page keeps "loading" against bottom reaches, lowers the pull and holds the failure until a pull starts over', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { load, calls } = pendingLoader()
     const paged = usePagedList<Row>(load)
     paged.refreshList()
     calls[0].reject({ message: '请求失败' })
     await flushPromises()
-    expect([paged.loadmore.value, paged.refresher.value]).toEqual(['loading', true])
+    expect([paged.loadmore.value, paged.refresher.value, paged.error.value]).toEqual(['loading', false, { message: '请求失败' }])
 
     paged.getList()
+    paged.nextPage()
     expect(load).toHaveBeenCalledTimes(1)
 
     paged.refreshList()
-    expect(load).toHaveBeenCalledTimes(2)
+    expect([load.mock.calls.length, paged.error.value]).toEqual([2, null])
     calls[1].resolve(rows(5))
     await flushPromises()
     expect([paged.loadmore.value, paged.refresher.value, paged.list.value.length]).toEqual(['', false, 5])
   })
 
+  it('retries the page that failed, keeping the pages before it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { load, calls } = pendingLoader()
+    const paged = usePagedList<Row>(load)
+    paged.getList()
+    calls[0].resolve(rows(10))
+    await flushPromises()
+    paged.nextPage()
+    calls[1].reject({ message: '请求失败' })
+    await flushPromises()
+
+    paged.retry()
+    paged.retry()
+    expect(load.mock.calls.map(([page]) => page.pageNo)).toEqual([1, 2, 2])
+    expect(paged.error.value).toBeNull()
+    calls[2].resolve(rows(3, 11))
+    await flushPromises()
+    expect([paged.list.value.length, paged.loadmore.value]).toEqual([13, 'nomore'])
+  })
+
+  it('ignores the failure of a request that a refresh has overtaken', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { load, calls } = pendingLoader()
+    const paged = usePagedList<Row>(load)
+    paged.getList()
+    paged.refreshList()
+    calls[0].reject({ message: '请求失败' })
+    await flushPromises()
+    expect([paged.error.value, paged.refresher.value, paged.loadmore.value]).toEqual([null, true, 'loading'])
+    calls[1].resolve(rows(2))
+    await flushPromises()
+    expect(paged.list.value).toHaveLength(2)
+  })
 })
 
 describe('paged list records', () => {

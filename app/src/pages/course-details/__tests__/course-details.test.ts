@@ -159,3 +159,53 @@ describe('course-details page', () => {
     expect(wrapper.get('.course-directory__title').text()).toBe('课程1')
   })
 })
+
+describe('course-details waiting and failures', () => {
+  const failed = { message: '请求失败' }
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}))
+
+  it('shows placeholders until the course lands, then its chapters', async () => {
+    let land: (value: ReturnType<typeof answer>) => void = () => {}
+    vi.mocked(specialDetails).mockImplementationOnce(() => new Promise((resolve) => (land = resolve)))
+    const { wrapper } = await open({ id: '1' })
+    expect(wrapper.findAll('[aria-label="正在加载"]')).toHaveLength(2)
+    expect(wrapper.find('.course-directory__title').exists()).toBe(false)
+    land(answer(course(1)))
+    await flushPromises()
+    expect(wrapper.find('[aria-label="正在加载"]').exists()).toBe(false)
+    expect(wrapper.findAll('.course-directory__row')).toHaveLength(3)
+  })
+
+  it.each([
+    ['the course', { id: '1' }, () => vi.mocked(specialDetails).mockRejectedValueOnce(failed)],
+    ['the scene', { scene: 'k8Qm2x' }, () => vi.mocked(getWxScene).mockRejectedValueOnce(failed).mockResolvedValueOnce(answer('id=1'))],
+  ])('says when %s did not load, and its retry opens the course', async (_, query, fail) => {
+    fail()
+    const { wrapper } = await open(query)
+    expect(wrapper.get('.load-failed__text').text()).toBe('加载失败，请检查网络后重试')
+    expect(wrapper.findComponent(CourseDirectory).exists()).toBe(false)
+    await wrapper.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.get('.course-directory__title').text()).toBe('课程1')
+    expect(specialDetailsTaskList).toHaveBeenLastCalledWith({ id: 10 })
+  })
+
+  it('keeps a chapter’s tasks when their reload fails, but never shows them under another chapter', async () => {
+    const { wrapper, run } = await open({ id: '1' })
+    vi.mocked(specialDetailsTaskList).mockRejectedValueOnce(failed)
+    run('show')
+    await flushPromises()
+    expect([wrapper.find('.load-failed').exists(), wrapper.findAll('.course-list__cell').length]).toEqual([false, 1])
+
+    vi.mocked(specialDetailsTaskList).mockRejectedValueOnce(failed)
+    await wrapper.findAll('.course-directory__row')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.course-details__heading').text()).toBe('第2章')
+    expect(wrapper.find('.course-list').exists()).toBe(false)
+    await wrapper.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(specialDetailsTaskList).toHaveBeenLastCalledWith({ id: 20 })
+    expect([wrapper.find('.load-failed').exists(), wrapper.findAll('.course-list__cell').length]).toEqual([false, 1])
+  })
+})

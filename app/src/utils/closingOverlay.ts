@@ -1,0 +1,4 @@
+import type { OverlayProps } from 'vant'
+
+/** A popup's overlay is a button that closes the popup (the control kit makes it one); this names it. */
+export const CLOSING_OVERLAY: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭' }
