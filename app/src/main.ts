@@ -8,11 +8,13 @@ import { ENTRY_PAGE, PAGES } from './pages'
 import { installLandscape } from './platform/landscape'
 import { setDefaultShareContent, startNavigation } from './platform/navigation'
 import { installServiceWorker } from './platform/offline'
+import { guardPopupTaps } from './platform/ui'
 import { store } from './store'
 import { formatLikeCount } from './utils/formatLikeCount'
 
 // Vant's toasts and dialogs mount on body, so body is what turns in a portrait window.
 installLandscape(document.body)
+guardPopupTaps(document.body)
 startNavigation(PAGES, ENTRY_PAGE)
 
 const app = createApp(App)

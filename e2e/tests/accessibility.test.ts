@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { seriousViolations, smallTargets, tapTargetsWithoutRole } from '../support/accessibility'
 import { openAsDemo } from '../support/demoSession'
 import { expect, openApp, test } from '../support/fixtures'
+import { tapsFree } from '../support/touch'
 
 const top = (page: Page) => page.locator('div.page:visible')
 const open = (page: Page, url: string) => page.evaluate((u) => window.__qinghe.navigateTo(u), url)
@@ -10,8 +11,9 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 /** The screen as it stands meets the bar: no serious axe finding, every tap target a control of finger size. */
 async function expectAccessible(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  // Popups fade in: judged once they stand still (endless spinners aside).
+  // Popups fade in: judged once they stand still (endless spinners aside) and take taps.
   await page.waitForFunction(() => document.getAnimations().every((motion) => motion.playState !== 'running' || motion.effect?.getTiming().iterations === Infinity))
+  await tapsFree(page)
   await shot(page, name)
   expect(await seriousViolations(page), `axe on ${name}`).toEqual([])
   expect(await tapTargetsWithoutRole(page), `tap targets without a role on ${name}`).toEqual([])

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { openAsDemo } from '../support/demoSession'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
+import { tapsFree } from '../support/touch'
 
 const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 const top = (page: Page) => page.locator('div.page:visible')
@@ -203,7 +204,7 @@ test('the natively rendered lesson page stops its player when left', async ({ pa
   await open(page, `/pages/video-player/video-player?id=2&link=${link}&cateName=横与竖&taskCateName=竖`)
   const video = page.locator('#videoPlayer')
   // The tap shows the controls only once the page is there to take it.
-  await expect(video).toBeVisible()
+  await tapsFree(page)
   await page.touchscreen.tap(422, 180)
   await expect(page.locator('.lesson-video__bottom')).toBeVisible()
   const playing = () => expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 4_000 }).toBeGreaterThan(0.5)

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
+import { fillLoginPopup } from '../support/loginPopup'
 import { POSTER_KINDS, POSTER_USER } from '../support/posterKinds'
 import { decodeQr, pixelsOf } from '../support/posterPixels'
 import { openAppOnTestClock, passLoginPopupSnapshot } from '../support/clocks'
@@ -165,7 +166,7 @@ test.describe('the home poster', () => {
 
     // A friend scans it: the download page names the app and opens it with the sharer as referrer,
     // whom the friend's first login then sends.
-    const friend = await browser.newPage({ viewport: { width: 844, height: 390 } })
+    const friend = await browser.newPage({ viewport: { width: 844, height: 390 }, hasTouch: true })
     await friend.clock.install()
     await friend.goto(code!.data)
     await expect(friend.getByRole('heading', { name: '青禾墨写字' })).toBeVisible()
@@ -177,12 +178,7 @@ test.describe('the home poster', () => {
     const phone = randomPhone()
     await passLoginPopupSnapshot(friend)
     await friend.locator('.user-avatar').click()
-    await friend.getByPlaceholder('请输入手机号').fill(phone)
-    await friend.getByRole('button', { name: '获取验证码' }).click()
-    await expect(toast(friend, '验证码已发送')).toBeVisible()
-    const sent = await friend.request.get(`${baseURL}/__test__/sms-code?phone=${phone}`)
-    await friend.getByPlaceholder('请输入验证码').fill(((await sent.json()) as { result: string }).result)
-    await friend.getByRole('checkbox', { name: '同意协议' }).click()
+    await fillLoginPopup(friend, baseURL!, phone)
     const [login] = await Promise.all([
       friend.waitForRequest((request) => request.url().includes('/login/phone')),
       friend.getByRole('button', { name: '登陆/注册' }).click(),

@@ -1,4 +1,5 @@
 import { expect, openApp, smsCode, test } from '../support/fixtures'
+import { fillLoginPopup } from '../support/loginPopup'
 
 const randomPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
@@ -53,4 +54,23 @@ test('a wrong code is refused with the service message and leaves the app logged
   )
   expect(failure.message).toBe('验证码错误')
   expect(await page.evaluate(() => window.__qinghe.user().isLogin)).toBe(false)
+})
+
+test('a launch link with a scene the service does not know still lets the child log in, without a referrer', async ({ page, baseURL, missing }) => {
+  await openApp(page, '/?scene=nosuchscene')
+  await page.waitForTimeout(600)
+  await page.locator('.user-avatar').tap()
+  const phone = randomPhone()
+  await fillLoginPopup(page, baseURL!, phone)
+  const [login] = await Promise.all([
+    page.waitForRequest((request) => request.url().includes('/login/phone')),
+    page.getByRole('button', { name: '登陆/注册' }).tap(),
+  ])
+  expect(login.postDataJSON()).toMatchObject({ phone, inviteUid: '' })
+  await expect(page.locator('.van-toast').filter({ hasText: '登录成功' })).toBeVisible()
+  await expect(page.locator('.navbar .user-avatar')).not.toHaveText('立即登录')
+  // The service's 404 for the unknown scene is this test's point, not a missing file.
+  const lookups = missing.filter((url) => url.includes('/getWxScene?scene=nosuchscene'))
+  expect(lookups).toHaveLength(1)
+  missing.splice(missing.indexOf(lookups[0]), 1)
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test } from '../support/fixtures'
+import { tapsFree } from '../support/touch'
 import { drawWithFinger, drawWithMouse, onScreen, recordRequests, sheetOf, type ClientPoint } from '../support/strokes'
 
 interface Word {
@@ -41,6 +42,8 @@ async function openPad(page: Page, tile: number): Promise<void> {
   await page.getByRole('button', { name: '练一练' }).click()
   await expect(popup(page).locator('.stroke-trace__writer svg > g')).toHaveCount(1)
   await expect(message(page)).toHaveText('写第1笔')
+  // A popup just up takes no touches for a moment; the child's first stroke comes after it.
+  await tapsFree(page)
 }
 
 async function closePopup(page: Page): Promise<void> {

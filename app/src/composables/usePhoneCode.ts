@@ -14,7 +14,7 @@ export function usePhoneCode(phone: Readonly<Ref<string>>) {
     if (!canGetCode()) return
     if (!phone.value) return toast('请输入手机号')
     if (!isMainlandMobile(phone.value)) return toast('请输入正确的手机号')
-    showLoading({ title: '正在获取验证码', mask: true })
+    showLoading({ title: '正在获取验证码' })
     try {
       await getPhoneCode({ phone: phone.value })
     } catch (failure) {

@@ -2,6 +2,7 @@ import { inject, markRaw, reactive, shallowReactive, type Component, type Inject
 import { parseQuery } from '@/utils/queryString'
 import { canReload, onReconnect } from './network'
 import type { PosterLayer } from './painter'
+import { holdTaps, holdTapsFor } from './tapShield'
 
 export type PageQuery = Record<string, string>
 
@@ -80,6 +81,30 @@ function run(page: PageInstance, hook: HookName): void {
   }
 }
 
+// Taps are held from the moment a page is asked for until it shows, and a little after (see tapShield).
+// A page that never shows (its code failed, its setup threw) frees the taps after this long.
+const ARRIVAL_LIMIT_MS = 10_000
+let arrival: { page: PageInstance; release: () => void; limit: ReturnType<typeof setTimeout> } | null = null
+
+function awaitArrival(page: PageInstance): void {
+  endArrival()
+  const release = holdTaps()
+  arrival = { page, release, limit: setTimeout(endArrival, ARRIVAL_LIMIT_MS) }
+}
+
+function endArrival(): void {
+  if (!arrival) return
+  clearTimeout(arrival.limit)
+  arrival.release()
+  arrival = null
+}
+
+function arrived(page: PageInstance): void {
+  if (arrival && arrival.page !== page && stack.includes(arrival.page)) return
+  endArrival()
+  holdTapsFor()
+}
+
 function createPage(url: string, id = nextId++): PageInstance | null {
   const { route, query } = parseUrl(url)
   const definition = table.get(route)
@@ -97,7 +122,8 @@ function createPage(url: string, id = nextId++): PageInstance | null {
     visible: false,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
   }) as PageInstance
-  definition.load().then(
+  const loaded = definition.load()
+  loaded.then(
     (module) => {
       if (stack.includes(page)) page.component = markRaw(module.default)
     },
@@ -106,6 +132,8 @@ function createPage(url: string, id = nextId++): PageInstance | null {
       page.failed = true
     },
   )
+  loaded.then(undefined, () => arrival?.page === page && endArrival())
+  awaitArrival(page)
   return page
 }
 
@@ -125,6 +153,7 @@ function reveal(page: PageInstance | undefined): void {
   if (page && page.component && !page.visible && isMounted(page)) {
     page.visible = true
     run(page, 'show')
+    arrived(page)
   }
 }
 

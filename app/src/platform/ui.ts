@@ -1,6 +1,7 @@
 import { closeToast, showDialog, showLoadingToast, showToast as showVantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { holdTaps, holdTapsFor } from './tapShield'
 
 export interface ToastOptions {
   title: string
@@ -10,7 +11,6 @@ export interface ToastOptions {
 
 export interface LoadingOptions {
   title?: string
-  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -33,20 +33,28 @@ const TOAST_LAYER = 1_000_000
 // Vant shows one toast at a time: a toast shown after the loading toast replaces it,
 // and hideLoading must then leave that toast alone.
 let loadingShown = false
+// The loading indicator is modal: taps are held while it shows.
+let releaseLoadingTaps = () => {}
+
+function loadingGone(): void {
+  loadingShown = false
+  releaseLoadingTaps()
+}
 
 export function showToast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
-  loadingShown = false
+  loadingGone()
   showVantToast({ type: TOAST_TYPES[icon], message: title, duration, zIndex: TOAST_LAYER })
 }
 
-export function showLoading({ title = '', mask = false }: LoadingOptions = {}): void {
+export function showLoading({ title = '' }: LoadingOptions = {}): void {
+  if (!loadingShown) releaseLoadingTaps = holdTaps()
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: TOAST_LAYER })
+  showLoadingToast({ message: title, duration: 0, zIndex: TOAST_LAYER })
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
-  loadingShown = false
+  loadingGone()
   closeToast()
 }
 
@@ -70,4 +78,58 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       () => settle(false),
     )
   })
+}
+
+// Vant's popups, dialogs included; toasts take no taps.
+const POPUP_SELECTOR = '.van-popup:not(.van-toast), .van-overlay'
+type PopupState = 'shown' | 'leaving' | 'hidden'
+
+function popupState(element: HTMLElement): PopupState {
+  if (!element.isConnected || element.style.display === 'none') return 'hidden'
+  return /-leave-/.test(element.className) ? 'leaving' : 'shown'
+}
+
+const isPopup = (node: Node): node is HTMLElement => node instanceof HTMLElement && node.matches(POPUP_SELECTOR)
+
+/** A node put on or taken off the screen, with the popups inside it. */
+function popupsIn(node: Node): HTMLElement[] {
+  if (!(node instanceof HTMLElement)) return []
+  return [...(isPopup(node) ? [node] : []), ...node.querySelectorAll<HTMLElement>(POPUP_SELECTOR)]
+}
+
+/**
+ * Holds taps while a popup fades out, so a second tap does not land on its buttons, and for a moment
+ * after one comes up, so the second tap of the double tap that opened it does not close or act on it.
+ */
+export function guardPopupTaps(root: HTMLElement): () => void {
+  const states = new WeakMap<HTMLElement, PopupState>()
+  const leaving = new Set<HTMLElement>()
+  let releaseLeaving: (() => void) | null = null
+
+  function follow(element: HTMLElement): void {
+    const next = popupState(element)
+    if (next === (states.get(element) ?? 'hidden')) return
+    states.set(element, next)
+    if (next === 'shown') holdTapsFor()
+    if (next === 'leaving') leaving.add(element)
+    else leaving.delete(element)
+  }
+
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        if (isPopup(record.target)) follow(record.target)
+      } else for (const node of [...record.addedNodes, ...record.removedNodes]) popupsIn(node).forEach(follow)
+    }
+    if (leaving.size > 0) releaseLeaving ??= holdTaps()
+    else if (releaseLeaving) {
+      releaseLeaving()
+      releaseLeaving = null
+    }
+  })
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  return () => {
+    observer.disconnect()
+    releaseLeaving?.()
+  }
 }

@@ -152,7 +152,7 @@ describe('code button', () => {
     await fill(popup, '13800138000', '', false)
     await codeButton(popup).trigger('click')
     await flushPromises()
-    expect(showLoading).toHaveBeenCalledWith({ title: '正在获取验证码', mask: true })
+    expect(showLoading).toHaveBeenCalledWith({ title: '正在获取验证码' })
     expect(getPhoneCode).toHaveBeenCalledWith({ phone: '13800138000' })
     expect(hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual(['验证码已发送'])
@@ -213,7 +213,7 @@ describe('logging in', () => {
     await fill(popup, '13800138000', '123456', true)
     expect(popup.find('.phone-form__submit').classes()).toContain('phone-form__submit--active')
     await submit(popup)
-    expect(showLoading).toHaveBeenCalledWith({ title: '登录中...', mask: true })
+    expect(showLoading).toHaveBeenCalledWith({ title: '登录中...' })
     expect(login).toHaveBeenCalledWith({ wxcode: '', phone: '13800138000', code: '123456', type: 'app', inviteUid: '' })
     expect(toasts()).toEqual(['登录成功'])
     expect(isOpen(popup)).toBe(false)
@@ -257,15 +257,17 @@ describe('referrer sent with the login', () => {
     expect(login).toHaveBeenCalledWith(expect.objectContaining({ inviteUid: expected }))
   })
 
-  it('ends the attempt silently when the scene lookup fails', async () => {
+  it.each([
+    ['no other referrer', {}, ''],
+    ['the launch query', { spread_uid: '8' }, '8'],
+  ])('logs in with %s when the scene cannot be resolved', async (_case, query: Record<string, string>, expected) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.mocked(getLaunchOptions).mockReturnValue({ path: 'pages/index/index', query: { scene: 'gone' } })
+    vi.mocked(getLaunchOptions).mockReturnValue({ path: 'pages/index/index', query: { scene: 'gone', ...query } })
     vi.mocked(getWxScene).mockRejectedValue({ message: '场景值不存在' })
     const popup = await openPopup()
     await fill(popup, '13800138000', '123456', true)
     await submit(popup)
-    expect(login).not.toHaveBeenCalled()
-    expect(toasts()).toEqual([])
+    expect(login).toHaveBeenCalledWith(expect.objectContaining({ inviteUid: expected }))
   })
 })
 

@@ -87,7 +87,7 @@ describe('popup-update-phone', () => {
     const button = wrapper.get('.phone-form__code')
     await button.trigger('click')
     await flushPromises()
-    expect(showLoading).toHaveBeenCalledWith({ title: '正在获取验证码', mask: true })
+    expect(showLoading).toHaveBeenCalledWith({ title: '正在获取验证码' })
     expect(hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual(['发送过于频繁'])
     expect(button.text()).toBe('获取验证码')

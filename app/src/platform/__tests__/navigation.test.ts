@@ -21,6 +21,7 @@ import {
   startNavigation,
   type PageDefinition,
 } from '../navigation'
+import { TAP_GUARD_MS } from '../tapShield'
 import { showToast } from '../ui'
 
 vi.mock('../ui', () => ({ showToast: vi.fn() }))
@@ -42,10 +43,13 @@ function testPage(name: string, share = false) {
 }
 
 const style = { navigationStyle: 'custom', renderer: 'webview', statusBarTextStyle: 'black' } as const
+let arriveSlow = () => {}
 const TABLE: PageDefinition[] = [
   { route: 'pages/index/index', style, load: async () => ({ default: testPage('home') }) },
   { route: 'pages/a/a', style, load: async () => ({ default: testPage('a', true) }) },
   { route: 'pages/b/b', style, load: async () => ({ default: testPage('b') }) },
+  { route: 'pages/slow/slow', style, load: () => new Promise((resolve) => (arriveSlow = () => resolve({ default: testPage('slow') }))) },
+  { route: 'pages/unreachable/unreachable', style, load: () => Promise.reject(new Error('offline')) },
 ]
 
 async function settle() {
@@ -280,5 +284,49 @@ describe('the document a retry reloaded', () => {
   ])('opens the address alone when the saved stack is %s', async (_case, state) => {
     await reloadAt('#/pages/a/a', state)
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/a/a'])
+  })
+})
+
+describe('taps while pages change', () => {
+  const shieldUp = () => document.querySelector<HTMLElement>('.tap-shield')?.style.display === 'block'
+  const guardOver = () => new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 20))
+
+  it('are held from the moment a page is asked for until it shows, and a moment after', async () => {
+    await launchAt('')
+    await guardOver()
+    navigateTo('/pages/slow/slow')
+    await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 20))
+    expect(shieldUp()).toBe(true)
+    arriveSlow()
+    await settle()
+    expect(log.at(-2)).toBe('slow show')
+    expect(shieldUp()).toBe(true)
+    await guardOver()
+    expect(shieldUp()).toBe(false)
+
+    navigateBack()
+    expect(shieldUp()).toBe(true)
+    await guardOver()
+    expect(shieldUp()).toBe(false)
+  })
+
+  it('are freed when the page cannot be fetched', async () => {
+    await launchAt('')
+    await guardOver()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    navigateTo('/pages/unreachable/unreachable')
+    await settle()
+    expect(shieldUp()).toBe(false)
+  })
+
+  it('do not stop navigations the app makes one after another', async () => {
+    await launchAt('')
+    reLaunch('/pages/a/a')
+    navigateTo('/pages/b/b')
+    await settle()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(visibleText(mounted!)).toEqual(['b'])
+    await guardOver()
+    expect(shieldUp()).toBe(false)
   })
 })

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast, showDialog, showLoadingToast, showToast as showVantToast } from 'vant'
-import { hideLoading, showLoading, showModal, showToast } from '../ui'
+import { TAP_GUARD_MS } from '../tapShield'
+import { guardPopupTaps, hideLoading, showLoading, showModal, showToast } from '../ui'
 
 vi.mock('vant', () => ({
   showToast: vi.fn(),
@@ -24,8 +25,8 @@ describe('toasts', () => {
   })
 
   it.each([
-    [undefined, { message: '', forbidClick: false, duration: 0, zIndex: 1_000_000 }],
-    [{ title: 'AI分析中...', mask: true }, { message: 'AI分析中...', forbidClick: true, duration: 0, zIndex: 1_000_000 }],
+    [undefined, { message: '', duration: 0, zIndex: 1_000_000 }],
+    [{ title: 'AI分析中...' }, { message: 'AI分析中...', duration: 0, zIndex: 1_000_000 }],
   ])('shows a loading toast for %j that stays until hidden', (options, vantOptions) => {
     showLoading(options)
     expect(showLoadingToast).toHaveBeenCalledWith(vantOptions)
@@ -38,6 +39,102 @@ describe('toasts', () => {
     showToast({ title: '网络连接断开，请检查网络设置' })
     hideLoading()
     expect(closeToast).not.toHaveBeenCalled()
+  })
+})
+
+const shieldUp = () => document.querySelector<HTMLElement>('.tap-shield')?.style.display === 'block'
+
+describe('the loading indicator is modal', () => {
+  it('holds taps until it is hidden, however often it was shown', () => {
+    showLoading()
+    showLoading({ title: '保存中' })
+    expect(shieldUp()).toBe(true)
+    hideLoading()
+    expect(shieldUp()).toBe(false)
+  })
+
+  it('frees the taps when a toast replaces it', () => {
+    showLoading()
+    showToast({ title: '验证码已发送' })
+    expect(shieldUp()).toBe(false)
+  })
+})
+
+describe('taps around popups', () => {
+  let root: HTMLElement
+  let stop: () => void
+  const observed = () => new Promise((resolve) => setTimeout(resolve))
+  const popup = (className: string, display = 'none') => {
+    const element = document.createElement('div')
+    element.className = className
+    element.style.display = display
+    return element
+  }
+
+  beforeEach(() => {
+    root = document.createElement('div')
+    document.body.appendChild(root)
+    stop = guardPopupTaps(root)
+  })
+  afterEach(() => {
+    stop()
+    root.remove()
+  })
+
+  it('holds taps for a moment after a popup or an overlay comes up', async () => {
+    for (const className of ['van-popup van-popup--center', 'van-overlay']) {
+      const element = popup(className)
+      root.appendChild(element)
+      await observed()
+      expect(shieldUp(), `${className} hidden`).toBe(false)
+      vi.useFakeTimers()
+      element.style.display = ''
+      await vi.advanceTimersByTimeAsync(0)
+      expect(shieldUp(), `${className} shown`).toBe(true)
+      await vi.advanceTimersByTimeAsync(TAP_GUARD_MS)
+      expect(shieldUp(), `${className} settled`).toBe(false)
+      vi.useRealTimers()
+    }
+  })
+
+  it('holds taps for a popup put on screen already shown', async () => {
+    vi.useFakeTimers()
+    root.appendChild(popup('van-popup van-popup--bottom', ''))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shieldUp()).toBe(true)
+    await vi.advanceTimersByTimeAsync(TAP_GUARD_MS)
+    vi.useRealTimers()
+  })
+
+  it('holds taps while a popup fades out, until it is gone', async () => {
+    const element = popup('van-popup van-popup--center', '')
+    root.appendChild(element)
+    await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 20))
+    expect(shieldUp()).toBe(false)
+    element.classList.add('van-fade-leave-from', 'van-fade-leave-active')
+    await observed()
+    expect(shieldUp()).toBe(true)
+    element.style.display = 'none'
+    element.classList.remove('van-fade-leave-from', 'van-fade-leave-active')
+    await observed()
+    expect(shieldUp()).toBe(false)
+
+    const removed = popup('van-overlay', '')
+    root.appendChild(removed)
+    await new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS + 20))
+    removed.classList.add('van-fade-leave-active')
+    await observed()
+    removed.remove()
+    await observed()
+    expect(shieldUp()).toBe(false)
+  })
+
+  it('lets toasts come and go without holding taps', async () => {
+    const toast = popup('van-popup van-popup--center van-toast')
+    root.appendChild(toast)
+    toast.style.display = ''
+    await observed()
+    expect(shieldUp()).toBe(false)
   })
 })
 
