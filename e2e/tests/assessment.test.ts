@@ -252,6 +252,26 @@ test.describe('handwriting assessment', () => {
     await expectResultPage(page, work)
   })
 
+  test('the camera page opened alone, from a link or a reload, still has its picture scored', async ({ page, baseURL }) => {
+    await openAsDemo(page, baseURL!)
+    await page.evaluate(() => window.__qinghe.navigateTo('/pages/test-camera/test-camera'))
+    await expect(page).toHaveURL(/#\/pages\/test-camera\/test-camera$/)
+    await page.reload()
+    await page.waitForFunction(() => window.__qinghe !== undefined)
+    expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/test-camera/test-camera'])
+    const video = page.locator('#livePusher')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+
+    const release = await holdUpload(page)
+    await page.getByRole('button', { name: '拍照' }).tap()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect(toast(page, 'AI分析中...')).toBeVisible()
+    release()
+    const work = await scoredWork(page)
+    await expectResultPage(page, work)
+    expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/test-details/test-details'])
+  })
+
   test('the back button of the camera page stops the camera and sends no picture', async ({ page, baseURL }) => {
     await openAsDemo(page, baseURL!)
     await page.evaluate(() => {

@@ -207,3 +207,16 @@ test('the result popup lists the cleared board, and each of its characters can b
   await expect(strokes).toBeHidden()
   await expect(result).toBeVisible()
 })
+
+test('a child who came in by mistake leaves by the back button while the level choice is still open', async ({ page }) => {
+  await openApp(page)
+  await logIn(page)
+  await page.locator('.home__tile').filter({ hasText: '汉字消消乐' }).tap()
+  await expect(page.locator('.popup-xiaoxiaole-level__card').first()).toBeVisible()
+  const back = page.getByRole('button', { name: '返回' })
+  await expect(back).toBeVisible()
+  await page.screenshot({ path: screens('game-level-choice') })
+  await back.tap()
+  await expect.poll(() => page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index'])
+  expect(await playing(page)).toEqual([])
+})

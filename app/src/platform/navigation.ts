@@ -148,13 +148,26 @@ function cover(page: PageInstance | undefined): void {
   }
 }
 
+let shownWaiters: (() => void)[] = []
+
 function reveal(page: PageInstance | undefined): void {
   // A page shows only once it has mounted; its load hook then runs before show.
   if (page && page.component && !page.visible && isMounted(page)) {
     page.visible = true
     run(page, 'show')
     arrived(page)
+    if (page === top()) {
+      const waiters = shownWaiters
+      shownWaiters = []
+      for (const resolve of waiters) resolve()
+    }
   }
+}
+
+/** Resolves once the top page is on screen, at once when it already is: the end of a navigation. */
+export function topPageShown(): Promise<void> {
+  if (top()?.visible) return Promise.resolve()
+  return new Promise((resolve) => shownWaiters.push(resolve))
 }
 
 const mounted = new WeakSet<PageInstance>()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLivePusherContext, type LivePusherContext } from '@/platform/camera'
 import CameraPreview from '@/platform/cameraPreview.vue'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/device'
-import { goBack, pageKey, type PageInstance } from '@/platform/navigation'
+import { goBack, pageKey, topPageShown, type PageInstance } from '@/platform/navigation'
 import { EventBus } from '@/utils/EventBus'
 import TestCamera from './test-camera.vue'
 
@@ -13,7 +13,11 @@ vi.mock('@/platform/camera', async (original) => ({
   registerLivePreview: vi.fn(() => () => {}),
 }))
 vi.mock('@/platform/device', () => ({ getSystemInfoSync: vi.fn() }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<typeof import('@/platform/navigation')>()), goBack: vi.fn() }))
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  goBack: vi.fn(),
+  topPageShown: vi.fn(),
+}))
 
 const calls: string[] = []
 let camera: { [K in keyof LivePusherContext]: ReturnType<typeof vi.fn> }
@@ -46,6 +50,7 @@ beforeEach(() => {
   }
   vi.mocked(createLivePusherContext).mockReturnValue(camera as unknown as LivePusherContext)
   vi.mocked(goBack).mockImplementation(() => void calls.push('back'))
+  vi.mocked(topPageShown).mockImplementation(async () => void calls.push('shown'))
   system(844, 390)
 })
 
@@ -122,7 +127,23 @@ describe('test-camera page', () => {
     state(1007)
     await wrapper.get('.test-camera__shutter').trigger('click')
     await flushPromises()
-    expect(calls).toEqual(['start', 'snapshot', 'stop', 'back', 'testCamera blob:snapshot-1'])
+    expect(calls).toEqual(['start', 'snapshot', 'stop', 'back', 'shown', 'testCamera blob:snapshot-1'])
+    off()
+  })
+
+  it('holds the picture until the page it went back to is on screen, such as a home page opened afresh', async () => {
+    let shown = () => {}
+    vi.mocked(topPageShown).mockReturnValue(new Promise((resolve) => (shown = resolve)))
+    const handler = vi.fn()
+    const off = EventBus.on('testCamera', handler)
+    const { wrapper } = open()
+    await wrapper.get('.test-camera__shutter').trigger('click')
+    await flushPromises()
+    expect(goBack).toHaveBeenCalledOnce()
+    expect(handler).not.toHaveBeenCalled()
+    shown()
+    await flushPromises()
+    expect(handler).toHaveBeenCalledWith('blob:snapshot-1')
     off()
   })
 

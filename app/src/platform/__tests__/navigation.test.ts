@@ -19,6 +19,7 @@ import {
   redirectTo,
   setDefaultShareContent,
   startNavigation,
+  topPageShown,
   type PageDefinition,
 } from '../navigation'
 import { TAP_GUARD_MS } from '../tapShield'
@@ -167,6 +168,17 @@ describe('page stack', () => {
 })
 
 describe('goBack', () => {
+  it('tells when the page it went back to is on screen, a home page opened afresh included', async () => {
+    await launchAt('#/pages/b/b')
+    await expect(topPageShown()).resolves.toBeUndefined()
+    goBack()
+    const order: string[] = []
+    const shown = topPageShown().then(() => order.push(log.at(-1)!))
+    await settle()
+    await shown
+    expect(order).toEqual(['home show'])
+  })
+
   it('goes back one page, or home when the page was opened alone', async () => {
     await launchAt('#/pages/b/b')
     goBack()
