@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { CAMERA_FRAME, fixturePath, SHEET_PHOTO } from '../fixtures/sheetPhotos'
 import { openAsDemo } from '../support/demoSession'
+import { openCodeAsFriend } from '../support/friend'
 import { cropPixels, decodeQr, pixelsOf } from '../support/posterPixels'
 import { expect, test as base } from '../support/fixtures'
 import { openAsNewUser } from '../support/newUser'
@@ -192,7 +193,7 @@ test.describe('handwriting assessment', () => {
     await expectResultPage(page, await scoredWork(page))
   })
 
-  test('the work poster carries the score and a code for the result page', async ({ page, baseURL }) => {
+  test('the work poster carries the score and a code that opens the same work', async ({ page, browser, baseURL }) => {
     await openUploadPopup(page, baseURL!)
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '开始AI测评' }).click()
@@ -206,7 +207,14 @@ test.describe('handwriting assessment', () => {
     expect([pixels.width, pixels.height]).toEqual([450, 570])
     const uid = await page.evaluate(() => window.__qinghe.user().userInfo.uid)
     // The sheet in the photo has a code too; the poster's own sits in the bottom right corner.
-    expect(decodeQr(cropPixels(pixels, 330, 450, 120, 120))?.data).toBe(`${baseURL}/mobile/download?url=%2Fpages%2Ftest-details%2Ftest-details&spread_uid=${uid}`)
+    const code = decodeQr(cropPixels(pixels, 330, 450, 120, 120))!.data
+    expect(code).toBe(`${baseURL}/mobile/download?url=${encodeURIComponent(`/pages/test-details/test-details?id=${work.id}`)}&spread_uid=${uid}`)
+
+    const friend = await openCodeAsFriend(browser, code)
+    await expect.poll(() => route(friend)).toBe('pages/test-details/test-details')
+    await expect(friend.locator('.test-details__score-value')).toHaveText(String(work.aiScore))
+    await expect(friend.locator('.test-details__chars-line')).toHaveText(`测评字：${work.chars}`)
+    await friend.close()
   })
 
   test('the heart of a fresh work likes it and takes the like back, and the service counts along', async ({ page }) => {

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { openAsDemo } from '../support/demoSession'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
+import { openCodeAsFriend } from '../support/friend'
+import { cropPixels, decodeQr, pixelsOf } from '../support/posterPixels'
 import { tapsFree } from '../support/touch'
 
 const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
@@ -221,4 +223,27 @@ test('the natively rendered lesson page stops its player when left', async ({ pa
     return { paused: v.paused, time: v.currentTime }
   })
   expect(left).toEqual({ paused: true, time: 0 })
+})
+
+test('the course poster\'s code opens the same course for the friend who scans it', async ({ page, browser }) => {
+  await openApp(page)
+  await login(page)
+  await open(page, '/pages/course-details/course-details?id=3&title=笔顺规则&desc=bǐ shùn guī zé')
+  const details = top(page)
+  await expect(details.locator('.course-directory__title')).toHaveText('笔顺规则')
+  await details.getByRole('button', { name: '分享' }).tap()
+  const poster = page.locator('.popup-share__poster')
+  await expect(poster).toBeVisible()
+  await tapsFree(page)
+  await page.screenshot({ path: 'test-results/screens/course-share-popup.png' })
+  const code = decodeQr(cropPixels(await pixelsOf(page, (await poster.getAttribute('src'))!), 330, 450, 120, 120))!.data
+  const uid = await page.evaluate(() => window.__qinghe.user().userInfo.uid)
+  expect(new URL(code).searchParams.get('spread_uid')).toBe(String(uid))
+
+  const friend = await openCodeAsFriend(browser, code)
+  await expect(friend).toHaveURL(/#\/pages\/course-details\/course-details\?/)
+  const shown = top(friend)
+  await expect(shown.locator('.course-directory__title')).toHaveText('笔顺规则')
+  await expect(shown.locator('.course-directory__row')).toHaveText([/先横后竖/, /从上到下/])
+  await friend.close()
 })

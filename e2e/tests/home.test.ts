@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
+import { openCodeAsFriend } from '../support/friend'
 import { fillLoginPopup } from '../support/loginPopup'
 import { POSTER_KINDS, POSTER_USER } from '../support/posterKinds'
 import { decodeQr, pixelsOf } from '../support/posterPixels'
@@ -163,15 +164,8 @@ test.describe('the home poster', () => {
     const code = decodeQr(pixels)
     expect(code?.data).toBe(`${baseURL}/mobile/download?url=%2Fpages%2Findex%2Findex&spread_uid=${uid}`)
 
-
-    // A friend scans it: the download page names the app and opens it with the sharer as referrer,
-    // whom the friend's first login then sends.
-    const friend = await browser.newPage({ viewport: { width: 844, height: 390 }, hasTouch: true })
-    await friend.clock.install()
-    await friend.goto(code!.data)
-    await expect(friend.getByRole('heading', { name: '青禾墨写字' })).toBeVisible()
-    await friend.getByRole('link', { name: '打开青禾墨写字' }).click()
-    await friend.waitForFunction(() => window.__qinghe !== undefined)
+    // A friend scans it: the app opens with the sharer as referrer, whom the friend's first login then sends.
+    const friend = await openCodeAsFriend(browser, code!.data)
     await expect.poll(() => friend.evaluate(() => localStorage.getItem('spreadUid'))).toBe(`"${uid}"`)
     await expect(friend).toHaveURL(/#\/pages\/index\/index$/)
 

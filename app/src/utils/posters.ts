@@ -1,5 +1,6 @@
 import { AppConfig } from '@/core/AppConfig'
 import { routeOf } from '@/pages'
+import type { PageQuery } from '@/platform/navigation'
 import type { PosterLayer } from '@/platform/painter'
 
 export interface PosterUser {
@@ -17,9 +18,28 @@ export const POSTER_BACKGROUNDS = {
   workBottom: storage('/static/share_bg_work_bottom.png'),
 } as const
 
-/** The download page with the page's route percent-encoded and the referrer after it, in clear. */
-export function shareAddress(route: string, uid: string | number | undefined): string {
-  return `${AppConfig.WEB_ORIGIN}/mobile/download?url=${encodeURIComponent(`/${route}`)}&spread_uid=${uid ?? ''}`
+/** The download page with the page's address percent-encoded and the referrer after it, in clear. */
+export function shareAddress(page: string, uid: string | number | undefined): string {
+  return `${AppConfig.WEB_ORIGIN}/mobile/download?url=${encodeURIComponent(page)}&spread_uid=${uid ?? ''}`
+}
+
+// Characters that would end a query value early; the rest, Chinese included, stays as the app writes it.
+const queryText = (text: string) => text.replace(/[%&=#]/g, encodeURIComponent)
+
+/**
+ * The address of the page a poster shows, so its code opens the same course or work: the route and
+ * the query the page was opened with, `id` the record shown (a neighbour course, a resolved scene),
+ * and without the referrer of whoever shared it before, as the code names its own.
+ */
+export function posterPage(route: string, query: PageQuery, shownId?: unknown): string {
+  const shown: PageQuery = { ...query }
+  delete shown.spread_uid
+  if (shownId !== undefined && shownId !== null && shownId !== '') {
+    delete shown.scene
+    shown.id = String(shownId)
+  }
+  const search = Object.entries(shown).map(([key, value]) => `${queryText(key)}=${queryText(value)}`)
+  return `/${route}${search.length ? `?${search.join('&')}` : ''}`
 }
 
 /** What every poster has, back to front: the background, then whatever `middle` adds, then avatar, name and code. */
@@ -55,6 +75,7 @@ export function commonLayers(background: string, user: PosterUser, qrText: strin
 
 /** What the course poster shows of a course record. */
 export interface CoursePosterFields {
+  id?: string | number
   pic?: string
   title?: string
   count?: number | string
@@ -63,6 +84,7 @@ export interface CoursePosterFields {
 
 /** What the work poster shows of a work record. */
 export interface WorkPosterFields {
+  id?: string | number
   pic?: string
   aiScore?: number | string
 }
@@ -107,15 +129,17 @@ function workLayers(work: WorkPosterFields): PosterLayer[] {
 
 /** The title bar's poster of a page without one of its own: the common layers over the app background. */
 export function appPoster(route: string, user: PosterUser): PosterLayer[] {
-  return commonLayers(POSTER_BACKGROUNDS.app, user, shareAddress(route, user.uid))
+  return commonLayers(POSTER_BACKGROUNDS.app, user, shareAddress(`/${route}`, user.uid))
 }
 
-/** The course details page's poster of its course. */
-export function coursePoster(course: CoursePosterFields, user: PosterUser): PosterLayer[] {
-  return commonLayers(POSTER_BACKGROUNDS.course, user, shareAddress(routeOf('courseDetails'), user.uid), courseLayers(course))
+/** The course details page's poster of its course; the code opens that course, from the page's query. */
+export function coursePoster(course: CoursePosterFields, user: PosterUser, query: PageQuery = {}): PosterLayer[] {
+  const page = posterPage(routeOf('courseDetails'), query, course.id)
+  return commonLayers(POSTER_BACKGROUNDS.course, user, shareAddress(page, user.uid), courseLayers(course))
 }
 
-/** The assessment result page's poster of its work. */
-export function workPoster(work: WorkPosterFields, user: PosterUser): PosterLayer[] {
-  return commonLayers(POSTER_BACKGROUNDS.work, user, shareAddress(routeOf('testDetails'), user.uid), workLayers(work))
+/** The assessment result page's poster of its work; the code opens that work, from the page's query. */
+export function workPoster(work: WorkPosterFields, user: PosterUser, query: PageQuery = {}): PosterLayer[] {
+  const page = posterPage(routeOf('testDetails'), query, work.id)
+  return commonLayers(POSTER_BACKGROUNDS.work, user, shareAddress(page, user.uid), workLayers(work))
 }

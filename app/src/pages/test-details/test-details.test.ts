@@ -205,12 +205,12 @@ describe('test-details page', () => {
     expect(instance.share?.().path).toBe('/pages/test-details/test-details?id=7&spread_uid=42')
   })
 
-  it('registers the work poster: its score and its picture, with the sharer', async () => {
-    const { instance } = await open({ id: '7' })
+  it('registers the work poster: its score and its picture, with a code for this work and the sharer', async () => {
+    const { instance } = await open({ id: '7', spread_uid: '3' })
     useUserStore().userInfo = { uid: 42, nickname: '小禾', avatar: '/me.png' }
     const layers = instance.poster?.() ?? []
     expect(layers.find((layer) => layer.kind === 'text')).toMatchObject({ text: '86' })
     expect(layers.flatMap((layer) => (layer.kind === 'picture' ? [layer.src] : []))).toContain('/sheet.jpg')
-    expect(layers.find((layer) => layer.kind === 'qrcode')?.text).toMatch(/url=%2Fpages%2Ftest-details%2Ftest-details&spread_uid=42$/)
+    expect(layers.find((layer) => layer.kind === 'qrcode')?.text).toMatch(/url=%2Fpages%2Ftest-details%2Ftest-details%3Fid%3D7&spread_uid=42$/)
   })
 })

@@ -119,13 +119,16 @@ describe('course-details page', () => {
     })
   })
 
-  it('registers the course poster of the course it shows', async () => {
-    const { instance, wrapper } = await open({ id: '1' })
+  it('registers the course poster of the course it shows, with a code that opens that course', async () => {
+    const { instance, wrapper } = await open({ id: '1', title: '笔画', desc: 'bǐ huà' })
     const texts = () => (instance.poster?.() ?? []).flatMap((layer) => (layer.kind === 'text' ? [layer.text] : []))
+    const code = () => new URL(instance.poster?.().find((layer) => layer.kind === 'qrcode')?.text ?? '').searchParams.get('url')
     expect(texts()[0]).toBe('课程1')
+    expect(code()).toBe('/pages/course-details/course-details?id=1&title=笔画&desc=bǐ huà')
     await wrapper.get('[aria-label="下一课程"]').trigger('click')
     await flushPromises()
     expect(texts()[0]).toBe('课程2')
+    expect(code()).toBe('/pages/course-details/course-details?id=2&title=笔画&desc=bǐ huà')
   })
 
   it('marks the course paid on unlockCourse for its own id only', async () => {
