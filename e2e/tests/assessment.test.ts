@@ -3,7 +3,8 @@ import { CAMERA_FRAME, fixturePath, SHEET_PHOTO } from '../fixtures/sheetPhotos'
 import { openAsDemo } from '../support/demoSession'
 import { openCodeAsFriend } from '../support/friend'
 import { cropPixels, decodeQr, pixelsOf } from '../support/posterPixels'
-import { expect, test as base } from '../support/fixtures'
+import { expect, openApp, test as base } from '../support/fixtures'
+import { fillLoginPopup } from '../support/loginPopup'
 import { openAsNewUser } from '../support/newUser'
 
 // Chromium films the generated sheet frame instead of a camera, without asking for permission.
@@ -280,6 +281,22 @@ test.describe('handwriting assessment', () => {
     expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/test-details/test-details'])
   })
 
+  test('a session that ended elsewhere is cleared when the sheet upload is refused, and the login popup opens', async ({ page }) => {
+    await openAsNewUser(page, '134')
+    // The account logs out on another device: its token is no longer known to the service.
+    await page.evaluate(() => window.__qinghe.RequestClient.post('outlogin'))
+    await page.evaluate((token) => window.__qinghe.user().SET_TOKEN(token), await page.evaluate(() => window.__qinghe.user().access_token))
+    await page.waitForTimeout(600)
+    await page.locator('.home__tile').filter({ hasText: 'AI测评' }).tap()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '开始AI测评' }).tap()
+    await (await chooser).setFiles(fixturePath(SHEET_PHOTO))
+    await expect(page.locator('.popup-login')).toBeVisible({ timeout: 20_000 })
+    expect(await page.evaluate(() => ({ isLogin: window.__qinghe.user().isLogin, token: window.__qinghe.user().access_token }))).toEqual({ isLogin: false, token: '' })
+    await expect(page.locator('.navbar .user-avatar')).toHaveText('立即登录')
+    expect(await route(page)).toBe('pages/index/index')
+  })
+
   test('the back button of the camera page stops the camera and sends no picture', async ({ page, baseURL }) => {
     await openAsDemo(page, baseURL!)
     await page.evaluate(() => {
@@ -300,4 +317,22 @@ test.describe('handwriting assessment', () => {
     })
     expect(after).toEqual({ pictures: [], tracks: ['ended'] })
   })
+})
+
+test('a logged-out heart on a result page asks for a login there, and after it the heart likes the work', async ({ page, baseURL }) => {
+  await openApp(page)
+  const [first] = (await page.evaluate(() => window.__qinghe.RequestClient.get('user/works/list', { pageNo: 1, pageSize: 1 }, { noAuth: true }))).result as Work[]
+  await page.evaluate((id) => window.__qinghe.navigateTo(`/pages/test-details/test-details?id=${id}`), first.id)
+  await expect(page.locator('.test-details__score-value')).toHaveText(String(first.aiScore))
+  await page.waitForTimeout(600)
+  await page.getByRole('button', { name: '点赞' }).tap()
+  await expect(page.locator('.popup-login')).toBeVisible()
+
+  await fillLoginPopup(page, baseURL!, `134${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`)
+  await page.getByRole('button', { name: '登陆/注册' }).tap()
+  await expect(toast(page, '登录成功')).toBeVisible()
+  await expect(page.locator('.popup-login')).toBeHidden()
+  await page.getByRole('button', { name: '点赞' }).tap()
+  await expect(toast(page, '点赞成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '点赞' }).locator('img')).toHaveAttribute('src', /icon_like_red/)
 })

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
 import { openCodeAsFriend } from '../support/friend'
 import { fillLoginPopup } from '../support/loginPopup'
+import { tapsFree } from '../support/touch'
 import { POSTER_KINDS, POSTER_USER } from '../support/posterKinds'
 import { decodeQr, pixelsOf } from '../support/posterPixels'
 import { openAppOnTestClock, passLoginPopupSnapshot } from '../support/clocks'
@@ -198,7 +199,16 @@ test.describe('the home poster', () => {
     }
   })
 
-  test('"分享到微信" uploads the poster and hands its public address to the share service', async ({ page }) => {
+  test('"分享到微信" uploads the poster and hands the picture to the share sheet where the browser has one', async ({ page }) => {
+    // A share sheet that keeps what it was given.
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; size: number }[] = []
+      Object.assign(window, { shared })
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => Boolean(data.files?.length),
+        share: async (data: ShareData) => void shared.push(...(data.files ?? []).map(({ name, type, size }) => ({ name, type, size }))),
+      })
+    })
     await openApp(page)
     await logInQuickly(page)
     await barItems(page).filter({ hasText: '分享' }).click()
@@ -212,9 +222,26 @@ test.describe('the home poster', () => {
     expect(body.code).toBe(200)
     const stored = await page.request.get(body.message)
     expect([stored.status(), stored.headers()['content-type']]).toEqual([200, 'image/png'])
-    // Headless Chromium has no share sheet: the failure is only logged, and the popup stays.
-    expect((await shareLog).text()).toMatch(/^(success|fail):\{/)
+    expect((await shareLog).text()).toBe('success:{"errMsg":"share:ok"}')
+    const shared = await page.evaluate(() => (window as unknown as { shared: { type: string; size: number }[] }).shared)
+    expect(shared).toEqual([expect.objectContaining({ type: 'image/png', size: (await stored.body()).length })])
     await expect(page.locator('.popup-share')).toBeVisible()
+  })
+
+  test('"分享到微信" without a share sheet says so and offers to save the poster instead', async ({ page }) => {
+    await openApp(page)
+    await logInQuickly(page)
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined')
+    await barItems(page).filter({ hasText: '分享' }).click()
+    await expect(page.locator('.popup-share__poster')).toBeVisible()
+    await page.getByRole('button', { name: '分享到微信' }).tap()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('此浏览器不能直接分享图片')
+    await tapsFree(page)
+    await page.screenshot({ path: 'test-results/screens/share-unsupported.png' })
+    const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: '保存到相册' }).tap()])
+    expect(download.suggestedFilename()).toMatch(/\.png$/)
+    await expect(toast(page, '已保存至相册')).toBeVisible()
   })
 
   test('"保存到相册" downloads the poster as a PNG and closes the popup', async ({ page }) => {

@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
 import { decodeQr, pixelsOf } from '../support/posterPixels'
+import { tapsFree } from '../support/touch'
 
 declare global {
   interface Window {
@@ -219,4 +220,31 @@ test('a child who came in by mistake leaves by the back button while the level c
   await back.tap()
   await expect.poll(() => page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index'])
   expect(await playing(page)).toEqual([])
+})
+
+test('a stage record the service refuses is said to be unsaved, and a retry saves it', async ({ page }) => {
+  test.setTimeout(90_000)
+  await openApp(page)
+  await logIn(page)
+  await page.evaluate((game) => window.__qinghe.navigateTo(game), GAME)
+  await page.locator('.popup-xiaoxiaole-level__card').first().tap()
+  await expect(page.locator('.popup-xiaoxiaole-level__screen')).toBeHidden()
+  let refusals = 1
+  const records: string[] = []
+  await page.route('**/api/xiaoxiaole/add/record', async (route) => {
+    records.push(route.request().postData() ?? '')
+    if (refusals-- > 0) await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务繁忙，请稍后再试', result: null }) })
+    else await route.continue()
+  })
+  await playBoard(page)
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('本关成绩没有保存')
+  await expect(dialog).toContainText('服务繁忙，请稍后再试')
+  await expect(page.locator('.popup-xiaoxiaole-succeed__card')).toBeHidden()
+  await tapsFree(page)
+  await page.screenshot({ path: screens('game-record-refused') })
+  await dialog.getByRole('button', { name: '重试' }).tap()
+  await expect(page.locator('.popup-xiaoxiaole-succeed__card')).toBeVisible()
+  expect(records).toHaveLength(2)
+  expect(records[1]).toBe(records[0])
 })

@@ -44,6 +44,13 @@ function clearSession(): void {
   EventBus.emit('showPopupLogin')
 }
 
+/** An answer code that says the login has expired ends the session and asks for a login; true when it did. */
+export function endSessionIfExpired(code: unknown): boolean {
+  if (Number(code) !== EXPIRED) return false
+  clearSession()
+  return true
+}
+
 function isEnvelope(body: unknown): body is Envelope {
   return asRecord(body)?.code !== undefined
 }
@@ -77,10 +84,7 @@ async function call<T>(method: string, path: string, data: RequestData = {}, opt
   if (!isEnvelope(body)) throw { message: MESSAGES.systemError } satisfies Failure
   const code = Number(body.code)
   if (code === 200) return body as Envelope<T>
-  if (code === EXPIRED) {
-    clearSession()
-    throw body
-  }
+  if (endSessionIfExpired(code)) throw body
   if (!body.message) body.message = MESSAGES.systemError
   // Screens are often silent on failure, but nothing works until the clock is right: say so wherever it happens.
   if (code === CLOCK_SKEW_CODE) showToast({ title: body.message, icon: 'none', duration: CLOCK_SKEW_TOAST_MS })

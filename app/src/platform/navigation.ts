@@ -326,6 +326,11 @@ export function startNavigation(pages: PageDefinition[], entry: string): void {
   syncAddress('replace')
 }
 
+/** The page a component belongs to; none outside the page stack. */
+export function usePage(): PageInstance | undefined {
+  return inject(pageKey, undefined)
+}
+
 // Page hooks, for a page's <script setup>.
 function currentPage(hook: string): PageInstance | undefined {
   const page = inject(pageKey, undefined)

@@ -12,6 +12,12 @@ export interface ShareImageOptions {
   imageUrl: string
 }
 
+/** Whether the browser has a share sheet that takes pictures. */
+export function canShareImages(): boolean {
+  if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return false
+  return navigator.canShare({ files: [new File([], 'poster.png', { type: 'image/png' })] })
+}
+
 // The browser's share sheet lets the user pick a chat or Moments, so the scene cannot be chosen here.
 export async function shareImage(options: ShareImageOptions): Promise<{ errMsg: string }> {
   try {

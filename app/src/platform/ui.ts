@@ -1,4 +1,4 @@
-import { closeToast, showDialog, showLoadingToast, showToast as showVantToast } from 'vant'
+import { closeToast, showDialog, showLoadingToast, showToast as showVantToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { holdTaps, holdTapsFor } from './tapShield'
@@ -27,8 +27,9 @@ export interface ModalResult {
 }
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail' } as const
-// System toasts stand above every popup of the app, the share popup's high layer included.
+// System toasts and dialogs stand above every popup of the app, the share popup's high layer included.
 const TOAST_LAYER = 1_000_000
+const DIALOG_LAYER = 999_999
 
 // Vant shows one toast at a time: a toast shown after the loading toast replaces it,
 // and hideLoading must then leave that toast alone.
@@ -67,13 +68,16 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     // Vant closes its dialog on browser back without settling the dialog's promise.
     const onBack = () => settle(false)
     window.addEventListener('popstate', onBack)
-    showDialog({
+    // The dialog is a popup and takes its layer, which Vant's option type leaves out.
+    const dialog: DialogOptions & { zIndex: number } = {
       title: options.title,
       message: options.content,
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-    }).then(
+      zIndex: DIALOG_LAYER,
+    }
+    showDialog(dialog).then(
       () => settle(true),
       () => settle(false),
     )

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PopupLogin from './popup-login.vue'
 import { getPhoneCode, getWxScene } from '@/api/common'
 import type { Envelope, RequestData } from '@/core/RequestClient'
-import { getCurrentPages, getLaunchOptions, navigateTo, type PageInstance } from '@/platform/navigation'
+import { getCurrentPages, getLaunchOptions, navigateTo, pageKey, type PageInstance } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import { EventBus } from '@/utils/EventBus'
@@ -29,8 +29,8 @@ const pages = (count: number) => {
 let mounted: VueWrapper[] = []
 let login: ReturnType<typeof vi.fn<(payload: RequestData) => Promise<void>>>
 
-async function createPopup(): Promise<VueWrapper> {
-  const wrapper = mount(PopupLogin)
+async function createPopup(page?: PageInstance): Promise<VueWrapper> {
+  const wrapper = mount(PopupLogin, page ? { global: { provide: { [pageKey as symbol]: page } } } : {})
   mounted.push(wrapper)
   return wrapper
 }
@@ -89,6 +89,19 @@ describe('which popup opens', () => {
     EventBus.emit('showPopupLogin')
     await flushPromises()
     expect([isOpen(lower), isOpen(upper)]).toEqual([false, true])
+  })
+
+  it('belongs to its own page when another was opened above it within its first 500 ms', async () => {
+    const home = await createPopup(stack[0])
+    stack.push({ id: 1 } as PageInstance)
+    vi.advanceTimersByTime(500)
+    EventBus.emit('showPopupLogin')
+    await flushPromises()
+    expect(isOpen(home)).toBe(false)
+    stack.pop()
+    EventBus.emit('showPopupLogin')
+    await flushPromises()
+    expect(isOpen(home)).toBe(true)
   })
 
   it('opens none when the top page holds no popup', async () => {

@@ -2,11 +2,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import PopupShare from './popup-share.vue'
 import { uploadApi } from '@/core/uploadApi'
-import { saveImageToPhotosAlbum, shareImage } from '@/platform/share'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { canShareImages, saveImageToPhotosAlbum, shareImage } from '@/platform/share'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/share', () => ({ saveImageToPhotosAlbum: vi.fn(), shareImage: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/share', () => ({ canShareImages: vi.fn(), saveImageToPhotosAlbum: vi.fn(), shareImage: vi.fn() }))
 vi.mock('@/core/uploadApi', () => ({ uploadApi: vi.fn() }))
 
 type Popup = { open: (path: string) => void }
@@ -30,6 +30,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.mocked(shareImage).mockResolvedValue({ errMsg: 'share:ok' })
+  vi.mocked(canShareImages).mockReturnValue(true)
 })
 
 describe('popup-share', () => {
@@ -72,6 +73,22 @@ describe('popup-share', () => {
     expect(hideLoading).toHaveBeenCalled()
     expect(shareImage).not.toHaveBeenCalled()
     expect(shown(wrapper)).toBe(true)
+  })
+
+  it.each([
+    ['saves the poster when the user agrees', true],
+    ['leaves it when the user declines', false],
+  ])('without a share sheet says so, uploads nothing, and %s', async (_case, confirm) => {
+    vi.mocked(canShareImages).mockReturnValue(false)
+    vi.mocked(showModal).mockResolvedValue({ confirm, cancel: !confirm })
+    vi.mocked(saveImageToPhotosAlbum).mockResolvedValue()
+    const wrapper = await popup()
+    await action(wrapper, '分享到微信').trigger('click')
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', confirmText: '保存到相册' }))
+    expect(uploadApi).not.toHaveBeenCalled()
+    expect(saveImageToPhotosAlbum).toHaveBeenCalledTimes(confirm ? 1 : 0)
+    if (confirm) expect(saveImageToPhotosAlbum).toHaveBeenCalledWith('blob:poster')
   })
 
   it('logs a failed WeChat share', async () => {

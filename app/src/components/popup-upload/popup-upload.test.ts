@@ -1,4 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppConfig } from '@/core/AppConfig'
@@ -8,6 +9,7 @@ import { downloadFile } from '@/platform/http'
 import { navigateTo } from '@/platform/navigation'
 import { saveImageToPhotosAlbum } from '@/platform/share'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { useUserStore } from '@/store/modules/user'
 import { EventBus } from '@/utils/EventBus'
 import PopupUpload from './popup-upload.vue'
 
@@ -30,6 +32,7 @@ afterEach(() => {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
+  setActivePinia(createPinia())
   vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:photo'] })
   vi.mocked(uploadWorkPhoto).mockImplementation(async (_path, onProgress) => {
     onProgress?.({ progress: 100, totalBytesSent: 10, totalBytesExpectedToSend: 10 })
@@ -153,6 +156,20 @@ describe('popup-upload', () => {
     expect(hideLoading).toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: message }))
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('ends an expired session and asks for a login, as the request client does', async () => {
+    const user = useUserStore()
+    user.SET_TOKEN('stale-token')
+    const asked = vi.fn()
+    const off = EventBus.on('showPopupLogin', asked)
+    vi.mocked(uploadWorkPhoto).mockResolvedValue(reply({ code: 410000, message: '登录已过期，请重新登录', result: null }))
+    await opened()
+    tap('开始AI测评')
+    await settle()
+    off()
+    expect([user.isLogin, user.access_token]).toEqual([false, ''])
+    expect(asked).toHaveBeenCalledOnce()
   })
 
   it.each([

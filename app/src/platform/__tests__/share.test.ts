@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { saveImageToPhotosAlbum, shareImage, shareLink } from '../share'
+import { canShareImages, saveImageToPhotosAlbum, shareImage, shareLink } from '../share'
 import { recordPermissionEvents } from './permissionEvents'
 
 const fetchMock = vi.fn<typeof fetch>()
@@ -19,6 +19,17 @@ function browserShare({ canShare = true, outcome = Promise.resolve() } = {}) {
   vi.stubGlobal('navigator', { share, canShare: () => canShare, onLine: true })
   return share
 }
+
+describe('canShareImages', () => {
+  it.each([
+    ['a share sheet that takes pictures', () => browserShare(), true],
+    ['a share sheet for links only', () => browserShare({ canShare: false }), false],
+    ['no share sheet', () => vi.stubGlobal('navigator', {}), false],
+  ])('answers for %s', (_case, arrange, expected) => {
+    arrange()
+    expect(canShareImages()).toBe(expected)
+  })
+})
 
 describe('shareImage', () => {
   it('shares the fetched picture as a file', async () => {

@@ -148,6 +148,7 @@ describe('showModal', () => {
       showCancelButton: true,
       confirmButtonText: '确定',
       cancelButtonText: '取消',
+      zIndex: 999_999,
     })
   })
 

@@ -11,8 +11,9 @@ import { useSharePoster, type SharePopup } from '@/composables/useSharePoster'
 import { AppConfig } from '@/core/AppConfig'
 import { afterPaint } from '@/platform/frame'
 import { createAudioPlayer } from '@/platform/media'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
+import { messageOf } from '@/utils/failure'
 import { useGameClock } from './gameClock'
 import { gamePoster } from './gamePoster'
 import { useMatchBoard } from './matchBoard'
@@ -103,16 +104,26 @@ export function useXiaoxiaoleGame(popups: GamePopups) {
     })
   }
 
+  /** Stores the cleared stage's record; a refusal is told to the child, who may try again. */
+  async function saveRecord(record: { levelId: string | number; num: number; time: number }): Promise<boolean> {
+    for (;;) {
+      try {
+        await addXiaoXiaoLeLevelRecord(record)
+        return true
+      } catch (failure) {
+        console.error('stage record failed', failure)
+        const reason = messageOf(failure)
+        const { confirm } = await showModal({ title: '提示', content: `本关成绩没有保存${reason ? `：${reason}` : ''}`, confirmText: '重试' })
+        if (!confirm || unloaded) return false
+      }
+    }
+  }
+
   async function clearanceGame(): Promise<void> {
     clock.pauseTime()
     const stage = levelInfo.value
     if (!stage) return
-    try {
-      await addXiaoXiaoLeLevelRecord({ levelId: levelId.value, num: stage.num, time: clock.timeData.value })
-    } catch (failure) {
-      console.error('stage record failed', failure)
-      return
-    }
+    if (!(await saveRecord({ levelId: levelId.value, num: stage.num, time: clock.timeData.value }))) return
     // The last pair's reading has been asked for, so that closing it below cuts it off.
     await tapFollowUp
     if (unloaded) return

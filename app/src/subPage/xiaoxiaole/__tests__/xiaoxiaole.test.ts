@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
   addXiaoXiaoLeLevelRecord: vi.fn(),
   getXiaoXiaoTextTTS: vi.fn(),
 }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }))
 const media = vi.hoisted(() => ({ players: [] as FakeAudioPlayer[] }))
 const painter = vi.hoisted(() => ({ draw: vi.fn<(layers: PosterLayer[]) => Promise<string>>() }))
 vi.mock('@/api/xiaoxiaole', () => api)
@@ -60,6 +60,7 @@ beforeEach(() => {
   api.getXiaoXiaoTextTTS.mockReset().mockImplementation(async ({ text }: { text: string }) => envelope(`https://files.test/${text}.mp3`))
   ui.showLoading.mockReset()
   ui.hideLoading.mockReset()
+  ui.showModal.mockReset()
   painter.draw.mockReset().mockResolvedValue('blob:poster')
   frame.afterPaint.mockClear()
 })
@@ -250,13 +251,29 @@ describe('clearing a stage', () => {
     expect(game.clock()).toBe('00:42')
   })
 
-  it('a failed record call leaves no result popup and no success sound, and restart still works', async () => {
+  it('a refused record is told, and a retry stores the same record and shows the result', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    api.addXiaoXiaoLeLevelRecord.mockRejectedValueOnce({ message: '服务繁忙' })
+    ui.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })
+    const game = await openGame()
+    await game.chooseLevel(1)
+    vi.advanceTimersByTime(9000)
+    await game.clearBoard()
+    await flushPromises()
+    expect(ui.showModal).toHaveBeenCalledExactlyOnceWith({ title: '提示', content: '本关成绩没有保存：服务繁忙', confirmText: '重试' })
+    expect(api.addXiaoXiaoLeLevelRecord.mock.calls).toEqual([[{ levelId: 2, num: 0, time: 9 }], [{ levelId: 2, num: 0, time: 9 }]])
+    expect(game.result().find('[data-test="time"]').text()).toBe('通关耗时：00:09')
+  })
+
+  it('a refused record the child does not retry leaves no result popup and no success sound, and restart still works', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     api.addXiaoXiaoLeLevelRecord.mockRejectedValueOnce({ message: '系统错误' })
+    ui.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
     const game = await openGame()
     await game.chooseLevel()
     vi.advanceTimersByTime(7000)
     await game.clearBoard()
+    expect(ui.showModal).toHaveBeenCalledOnce()
     expect(game.result().exists()).toBe(false)
     expect(game.effects.calls).not.toContain(`play ${AppConfig.XIAOXIAOLE_MUSIC_SUCCEED}`)
     vi.advanceTimersByTime(3000)
