@@ -169,3 +169,28 @@ test('buys a locked course with the best coupon, opens it unlocked, and finds th
   await expect(bill.locator('.movement-row__balance')).toHaveText(`余额：¥${balance}`)
   await expect(wallet.locator('.user-card__amount')).toHaveText(`¥${balance}`)
 })
+
+test('the address form takes no more than the service keeps, and a refused save shows the service\'s message', async ({ page, baseURL }) => {
+  await openAsDemo(page, baseURL!)
+  await page.evaluate((id) => window.__qinghe.navigateTo(`/pages/order-confirm/order-confirm?id=${id}&type=integral&storeType=integral`), BOOKMARKS)
+  await page.getByRole('button', { name: /使用新地址|新建地址/ }).tap()
+  const name = page.getByPlaceholder('请输入收货人')
+  await name.fill('测'.repeat(40))
+  await expect(name).toHaveValue('测'.repeat(32))
+  const detail = page.getByPlaceholder('请输入详细地址')
+  await detail.fill('路'.repeat(130))
+  await expect(detail).toHaveValue('路'.repeat(120))
+
+  // The service refuses what the form let through (here, an answer made up for the test).
+  await page.route('**/api/user/address/edit', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: '收货地址最多保存20个', result: null }) }),
+  )
+  await name.fill('测试收货人')
+  await page.getByPlaceholder('请输入手机号').fill('13912345678')
+  await page.getByText('请选择省市区').tap()
+  await page.locator('.van-picker__confirm').tap()
+  await expect(page.locator('.user-address__region')).toHaveText(/^\S+ \S+ \S+$/)
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(page.locator('.van-toast')).toHaveText('收货地址最多保存20个')
+  await expect(page.locator('.user-address .panel__title')).toHaveText('新增收货地址')
+})

@@ -1,7 +1,8 @@
 import type { Page, Request } from '@playwright/test'
 import { openAsDemo } from '../support/demoSession'
 import { advanceServiceClock, openAppOnTestClock, passLoginPopupSnapshot } from '../support/clocks'
-import { expect, openApp, test } from '../support/fixtures'
+import { DEMO_PHONE, expect, openApp, test } from '../support/fixtures'
+import { openAsNewUser } from '../support/newUser'
 
 const randomPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 const top = (page: Page) => page.locator('div.page:visible')
@@ -361,4 +362,34 @@ test('removing an account logs out, and its old token is refused', async ({ page
     return window.__qinghe.api.getUserInfoApi().catch((failure: unknown) => failure)
   }, token)
   expect(refused).toMatchObject({ code: 410000 })
+})
+
+test('a phone change the service refuses, and a logout it cannot take, say why and change nothing', async ({ page }) => {
+  await openAsNewUser(page, '132')
+  const own = await page.evaluate(() => window.__qinghe.user().userInfo.phone)
+  await page.evaluate(() => window.__qinghe.navigateTo('/pages/setting/setting'))
+  await top(page).locator('.page-menu__entry').filter({ hasText: '系统设置' }).tap()
+  await top(page).getByRole('button', { name: '修改手机号' }).tap()
+  const popup = top(page).locator('.popup-update-phone .phone-form__card')
+  const refusals = [
+    ['a number bound to another account', DEMO_PHONE, '该手机号已绑定其他账号'],
+    ['a code that was never sent', randomPhone(), '验证码已失效，请重新获取'],
+  ] as const
+  for (const [name, phone, message] of refusals) {
+    await popup.getByPlaceholder('请输入手机号').fill(phone)
+    await popup.getByPlaceholder('请输入验证码').fill('123456')
+    await popup.getByRole('button', { name: '确认修改' }).tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(page.locator('.van-toast:visible'), name).toHaveText(new RegExp(message))
+    await expect(popup).toBeVisible()
+  }
+  await popup.locator('..').locator('.phone-form__close').tap()
+  expect(await page.evaluate(async () => (await window.__qinghe.api.getUserInfoApi()).result)).toMatchObject({ userInfo: { phone: own } })
+
+  await page.route('**/api/outlogin', (route) => route.abort())
+  await top(page).getByRole('button', { name: '退出登录' }).tap()
+  await dialog(page).getByRole('button', { name: '确定' }).tap()
+  await expect(toast(page, '请求失败')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/setting\/setting/)
+  expect(await page.evaluate(() => window.__qinghe.user().isLogin)).toBe(true)
 })

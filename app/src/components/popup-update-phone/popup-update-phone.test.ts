@@ -72,12 +72,16 @@ describe('popup-update-phone', () => {
     expect((wrapper.get('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('13800138001')
   })
 
-  it('stays open without a message of its own when the change fails', async () => {
+  it.each([
+    ['a wrong code', { message: '验证码错误' }, ['验证码错误']],
+    ['a number bound to another account', { message: '该手机号已绑定其他账号' }, ['该手机号已绑定其他账号']],
+    ['a failure without a message', {}, []],
+  ])('stays open as typed after %s, with the service\'s message', async (_case, failure, shown) => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-    vi.mocked(updateUserPhone).mockRejectedValue({ message: '验证码错误' })
+    vi.mocked(updateUserPhone).mockRejectedValue(failure)
     const wrapper = await openPopup('13800138001', '123456')
     await submit(wrapper)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(shown)
     expect(isOpen(wrapper)).toBe(true)
   })
 

@@ -66,13 +66,13 @@ describe('setting-setting', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 
-  it.each(ACTIONS)('a failed "%s" changes nothing here', async (button, _content, request) => {
+  it.each(ACTIONS)('a failed "%s" changes nothing here and says why', async (button, _content, request) => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-    vi.mocked(request).mockRejectedValue({ message: '网络连接已断开' })
+    vi.mocked(request).mockRejectedValue({ message: '请求失败' })
     const wrapper = panel()
     await tap(wrapper, button)
     expect(useUserStore()).toMatchObject({ access_token: 'token-1', isLogin: true })
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '请求失败', icon: 'none' })
     expect(reLaunch).not.toHaveBeenCalled()
   })
 

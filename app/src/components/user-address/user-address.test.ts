@@ -116,6 +116,22 @@ describe('user-address', () => {
     expect(wrapper.emitted('backClick')).toHaveLength(1)
   })
 
+  it('keeps the form and shows the service\'s reason when it refuses the address; the fields take what the service keeps', async () => {
+    save.mockRejectedValue({ code: 400, message: '参数 realName 过长' })
+    const wrapper = mount(UserAddress, { props: { type: 'add' } })
+    await flushPromises()
+    const [name, , detail] = wrapper.findAll('input')
+    expect([name.attributes('maxlength'), detail.attributes('maxlength')]).toEqual(['32', '120'])
+    await fill(wrapper, full)
+    wrapper.findComponent({ name: 'choose-city' }).vm.$emit('change', { provinceName: '浙江省', cityName: '杭州市', districtName: '西湖区' })
+    await flushPromises()
+    await wrapper.find('.user-address__save').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '参数 realName 过长', icon: 'none' })
+    expect(titleOf(wrapper)).toBe('新增收货地址')
+    expect(wrapper.emitted('addChange')).toBeUndefined()
+  })
+
   it('edits from the list: "添加成功", back to the list and page 1 again; the back arrow returns to the list', async () => {
     save.mockResolvedValue(ok({ ...full, id: 2 }))
     const wrapper = mount(UserAddress)
