@@ -393,3 +393,16 @@ test('a phone change the service refuses, and a logout it cannot take, say why a
   await expect(page).toHaveURL(/#\/pages\/setting\/setting/)
   expect(await page.evaluate(() => window.__qinghe.user().isLogin)).toBe(true)
 })
+
+test('a session ended elsewhere takes the child from the user centre back to a login', async ({ page }) => {
+  await openAsNewUser(page, '132')
+  await expect(badge(page)).not.toHaveText('立即登录')
+  // The account logs out on another device: its token is no longer known to the service.
+  await page.evaluate(() => window.__qinghe.RequestClient.post('outlogin'))
+  await badge(page).tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index'])
+  await expect(top(page).locator('.popup-login')).toBeVisible()
+  await expect(badge(page)).toHaveText('立即登录')
+  await shot(page, 'user-session-ended')
+})

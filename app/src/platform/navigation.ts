@@ -235,8 +235,10 @@ function popTo(depth: number): void {
 /** Closes `delta` pages; the last page stays (on the phone, backing out of it leaves the app). */
 export function navigateBack(delta = 1): boolean {
   if (stack.length <= 1) return false
-  popTo(Math.max(1, stack.length - delta))
-  if (typeof history !== 'undefined') history.back()
+  const closed = stack.length - Math.max(1, stack.length - delta)
+  popTo(stack.length - closed)
+  // One address per page: the browser goes back as many as were closed.
+  if (typeof history !== 'undefined') history.go(-closed)
   return true
 }
 

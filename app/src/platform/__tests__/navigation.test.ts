@@ -120,6 +120,20 @@ describe('page stack', () => {
     expect(navigateBack()).toBe(false)
   })
 
+  it('goes back several pages at once, the address with them', async () => {
+    await launchAt('')
+    navigateTo('/pages/a/a')
+    navigateTo('/pages/b/b')
+    await settle()
+    const go = vi.spyOn(history, 'go')
+    log.length = 0
+    expect(navigateBack(2)).toBe(true)
+    await settle()
+    expect(log).toEqual(['b unload', 'a unload', 'home show'])
+    expect(go).toHaveBeenCalledExactlyOnceWith(-2)
+    go.mockRestore()
+  })
+
   it('follows the browser back button', async () => {
     await launchAt('')
     navigateTo('/pages/a/a')

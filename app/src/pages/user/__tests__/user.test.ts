@@ -2,7 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCourseHistoryTab, getCourseTab, getUserCourseHistoryList, getUserCourseList, getUserInfoApi, getUserTeacher } from '@/api/common'
-import { navigateTo, pageKey, type PageInstance, type PageQuery } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, pageKey, reLaunch, type PageInstance, type PageQuery } from '@/platform/navigation'
+import { useUserStore } from '@/store/modules/user'
+import { EventBus } from '@/utils/EventBus'
 import UserPage from '../user.vue'
 import { menuIndex } from '../userMenu'
 import { served } from '@/testing/served'
@@ -15,7 +17,15 @@ vi.mock('@/api/common', () => ({
   getUserCourseHistoryList: vi.fn(),
   getUserTeacher: vi.fn(),
 }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(), goBack: vi.fn() }))
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<object>()),
+  navigateTo: vi.fn(),
+  goBack: vi.fn(),
+  navigateBack: vi.fn(),
+  reLaunch: vi.fn(),
+  getCurrentPages: vi.fn(() => []),
+  topPageShown: vi.fn(async () => {}),
+}))
 // Panels of other folders stand in as a named stub showing the props they were given.
 const { stub } = vi.hoisted(() => ({
   stub: async (name: string) => {
@@ -39,8 +49,9 @@ function page(query: PageQuery): PageInstance {
 const mounted: { unmount(): void }[] = []
 afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
 
-async function open(query: PageQuery = {}) {
+async function open(query: PageQuery = {}, below: PageInstance[] = [{ id: 0 } as PageInstance], above: PageInstance[] = []) {
   const instance = page(query)
+  vi.mocked(getCurrentPages).mockReturnValue([...below, instance, ...above])
   const wrapper = mount(UserPage, { global: { provide: { [pageKey as symbol]: instance } } })
   mounted.push(wrapper)
   const run = (hook: keyof PageInstance['hooks']) => instance.hooks[hook].forEach((fn) => fn(query))
@@ -57,6 +68,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   vi.clearAllMocks()
+  useUserStore().SET_TOKEN('token-1')
   vi.mocked(getUserInfoApi).mockResolvedValue(info('小禾'))
   vi.mocked(getCourseTab).mockResolvedValue(answer([{ id: 3, name: '笔画' }]))
   vi.mocked(getCourseHistoryTab).mockResolvedValue(answer([{ name: '近7天' }]))
@@ -108,6 +120,36 @@ describe('user centre page', () => {
     await flushPromises()
     expect(getUserInfoApi).toHaveBeenCalledTimes(2)
     expect(wrapper.get('.user-page__nickname').text()).toBe('小墨')
+  })
+
+  it.each([
+    ['closes with the settings page above it, back to the page below', [{ id: 0 } as PageInstance], [{ id: 2 } as PageInstance], 2],
+    ['opens a home page when it was alone', [], [], 0],
+  ])('when the session ends elsewhere %s, which asks for a login', async (_case, below, above, closed) => {
+    const asked = vi.fn()
+    const off = EventBus.on('showPopupLogin', asked)
+    await open({}, below, above)
+    useUserStore().clearSession()
+    await flushPromises()
+    off()
+    if (closed) expect(navigateBack).toHaveBeenCalledExactlyOnceWith(closed)
+    else expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
+    expect(asked).toHaveBeenCalledOnce()
+  })
+
+  it('shown to a logged-out visitor, leaves for a login without asking for the user info', async () => {
+    useUserStore().clearSession()
+    await open()
+    expect(getUserInfoApi).not.toHaveBeenCalled()
+    expect(navigateBack).toHaveBeenCalledExactlyOnceWith(1)
+  })
+
+  it('stays closed when a logout has relaunched the app', async () => {
+    await open()
+    vi.mocked(getCurrentPages).mockReturnValue([{ id: 9 } as PageInstance])
+    useUserStore().clearSession()
+    await flushPromises()
+    expect([navigateBack, reLaunch].map((fn) => vi.mocked(fn).mock.calls.length)).toEqual([0, 0])
   })
 
   it('rebuilds the course panel from page 1 on every selection', async () => {
