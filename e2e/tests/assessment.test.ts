@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { CAMERA_FRAME, fixturePath, SHEET_PHOTO } from '../fixtures/sheetPhotos'
 import { openAsDemo } from '../support/demoSession'
+import { holdUpload } from '../support/sheetUpload'
 import { openCodeAsFriend } from '../support/friend'
 import { cropPixels, decodeQr, pixelsOf } from '../support/posterPixels'
 import { expect, openApp, test as base } from '../support/fixtures'
@@ -47,22 +48,6 @@ const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').
 const uploadPopup = (page: Page) => page.locator('.popup-upload__panel')
 const tiles = (page: Page) => page.locator('.test-word-item')
 const route = (page: Page) => page.evaluate(() => window.__qinghe.routes().at(-1))
-
-/**
- * Holds the service's answer to the sheet upload until `release`, so the wait for the score can be
- * looked at. The photo itself goes out as usual (its progress is reported); only the answer waits.
- */
-async function holdUpload(page: Page): Promise<() => void> {
-  let release = () => {}
-  const released = new Promise<void>((resolve) => (release = resolve))
-  const cdp = await page.context().newCDPSession(page)
-  cdp.on('Fetch.requestPaused', async ({ requestId }) => {
-    await released
-    await cdp.send('Fetch.continueRequest', { requestId })
-  })
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/user/works/upload', requestStage: 'Response' }] })
-  return release
-}
 
 async function openUploadPopup(page: Page, baseURL: string): Promise<void> {
   await openAsDemo(page, baseURL)

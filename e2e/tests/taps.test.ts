@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { fixturePath, SHEET_PHOTO } from '../fixtures/sheetPhotos'
 import { openAsDemo } from '../support/demoSession'
 import { fillLoginPopup } from '../support/loginPopup'
+import { holdUpload } from '../support/sheetUpload'
 import { expect, openApp, test } from '../support/fixtures'
 import { doubleTap } from '../support/touch'
 
@@ -64,29 +65,32 @@ test('a double tap on "AI测评" leaves the upload popup open', async ({ page, b
   }
 })
 
-test.describe('while the sheet is being scored', () => {
-  test('a tap on another tile does nothing and the result page opens alone', async ({ page, baseURL }) => {
-    await openAsDemo(page, baseURL!)
-    let release = () => {}
-    const released = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/api/user/works/upload', async (route) => {
-      await released
-      await route.continue()
-    })
-    await tile(page, 'AI测评').tap()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '开始AI测评' }).tap()
-    await (await chooser).setFiles(fixturePath(SHEET_PHOTO))
-    await expect(toast(page, 'AI分析中...')).toBeVisible()
-    await page.waitForTimeout(500)
-    const rankings = await tile(page, '排行榜').boundingBox()
-    await page.touchscreen.tap(rankings!.x + rankings!.width / 2, rankings!.y + rankings!.height / 2)
-    await page.waitForTimeout(500)
-    expect(await routes(page)).toEqual(['pages/index/index'])
-    release()
-    await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(['pages/index/index', 'pages/test-details/test-details'])
-    expect(await settledRoutes(page)).toEqual(['pages/index/index', 'pages/test-details/test-details'])
-  })
+test('while the sheet goes out and is scored, taps on other tiles do nothing, and the result page opens alone', async ({ page, baseURL }) => {
+  await openAsDemo(page, baseURL!)
+  const release = await holdUpload(page)
+  const cdp = await page.context().newCDPSession(page)
+  // About two seconds for the photo to go out.
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 25 * 1024 })
+  await tile(page, 'AI测评').tap()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '开始AI测评' }).tap()
+  await (await chooser).setFiles(fixturePath(SHEET_PHOTO))
+  const rankings = (await tile(page, '排行榜').boundingBox())!
+  const tapRankings = () => page.touchscreen.tap(rankings.x + rankings.width / 2, rankings.y + rankings.height / 2)
+
+  const sending = page.getByRole('progressbar', { name: '照片上传中' })
+  await expect(sending).toBeVisible()
+  // Past the upload popup's fading out, which holds taps by itself.
+  await page.waitForTimeout(600)
+  await expect(sending).toBeVisible()
+  await tapRankings()
+  await expect(toast(page, 'AI分析中...')).toBeVisible({ timeout: 10_000 })
+  await tapRankings()
+  await page.waitForTimeout(300)
+  expect(await routes(page)).toEqual(['pages/index/index'])
+  release()
+  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(['pages/index/index', 'pages/test-details/test-details'])
+  expect(await settledRoutes(page)).toEqual(['pages/index/index', 'pages/test-details/test-details'])
 })
 
 // 青禾书签套装, a points good the demo account can afford many times, shipped to its default address.

@@ -120,6 +120,20 @@ describe('popup-upload', () => {
       expect(navigateTo).toHaveBeenCalledWith('/pages/test-details/test-details?id=31')
     })
 
+    it('holds taps while the bar shows, as the loading indicator does after it', async () => {
+      const shieldUp = () => document.querySelector<HTMLElement>('.tap-shield')?.style.display === 'block'
+      await opened()
+      tap('开始AI测评')
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(shieldUp()).toBe(true)
+      report(100)
+      await nextTick()
+      expect(shieldUp()).toBe(false)
+      answer(scored)
+      await settle()
+    })
+
     it('takes the bar down when the upload fails on the way', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => {})
       await opened()
