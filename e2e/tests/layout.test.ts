@@ -7,11 +7,14 @@ const top = (page: Page) => page.locator('div.page:visible')
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` })
 const box = async (locator: Locator) => (await locator.boundingBox())!
 
-/** Line height and font size of an element's text, in pixels. */
+/** Line height and font size of an element's text, in pixels, and how many lines it runs to. */
 const lineOf = (locator: Locator) =>
   locator.evaluate((element) => {
     const style = getComputedStyle(element)
-    return { lineHeight: parseFloat(style.lineHeight), fontSize: parseFloat(style.fontSize), height: element.getBoundingClientRect().height }
+    const range = document.createRange()
+    range.selectNodeContents(element)
+    const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+    return { lineHeight: parseFloat(style.lineHeight), fontSize: parseFloat(style.fontSize), height: element.getBoundingClientRect().height, lines }
   })
 
 test('the confirmation dialog keeps its title clear of a two-line warning, and its lines apart', async ({ page }) => {
@@ -70,4 +73,85 @@ test('a long toast keeps its lines apart, and the bare loading indicator is a sm
   const spinner = await box(loading.locator('.van-loading'))
   expect(Math.abs(spinner.x + spinner.width / 2 - (square.x + square.width / 2))).toBeLessThanOrEqual(2)
   expect(Math.abs(spinner.y + spinner.height / 2 - (square.y + square.height / 2))).toBeLessThanOrEqual(2)
+})
+
+/** The user info the service sends, with a nickname of the longest length the profile takes. */
+async function longNickname(page: Page): Promise<string> {
+  const nickname = '青禾墨写字小小书法家'
+  await page.route('**/api/user/info*', async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { result: { userInfo: Record<string, unknown> } }
+    body.result.userInfo.nickname = nickname
+    await route.fulfill({ response: answer, json: body })
+  })
+  return nickname
+}
+
+const inside = (inner: { x: number; y: number; width: number; height: number }, outer: typeof inner) =>
+  inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5
+
+test('a ten-character nickname leaves the user cards whole: the balance label on one line, the name cut short', async ({ page }) => {
+  await openAsNewUser(page, '131')
+  const nickname = await longNickname(page)
+  for (const [menuSelect, label] of [['7', '账户余额（元）'], ['8', '积分账户']]) {
+    await page.evaluate((entry) => window.__qinghe.navigateTo(`/pages/user/user?menuSelect=${entry}`), menuSelect)
+    const card = top(page).locator('.user-card')
+    await expect(card.locator('.user-card__name')).toHaveText(nickname)
+    await shot(page, `user-card-long-name-${menuSelect}`)
+    await expect(card.locator('.user-card__label')).toHaveText(label)
+    expect((await lineOf(card.locator('.user-card__label'))).lines).toBe(1)
+    expect(inside(await box(card.locator('.user-card__name')), await box(card.locator('.user-card__user')))).toBe(true)
+    expect(inside(await box(card.locator('.user-card__account')), await box(card))).toBe(true)
+    const side = await box(top(page).locator('.user-page__card'))
+    expect(inside(await box(top(page).locator('.user-page__nickname')), side)).toBe(true)
+    await top(page).getByRole('button', { name: '返回' }).first().tap()
+  }
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+})
+
+/** The service's answer to `path`, with `change` made to its result. */
+async function patchAnswer(page: Page, path: string, change: (result: Record<string, unknown>) => void): Promise<void> {
+  await page.route(`**/api/noauth/${path}?*`, async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { result: Record<string, unknown> }
+    change(body.result)
+    await route.fulfill({ response: answer, json: body })
+  })
+}
+
+test('a forty-character course name stays on one line in the title bar, under its pinyin, and two in the directory', async ({ page }) => {
+  await openApp(page)
+  const name = '这是一门名字特别特别长的课程用来检查标题栏在名字很长的时候是否还能好好地显示出来'
+  await patchAnswer(page, 'course/specialDetails', (course) => Object.assign(course, { cateName: name, title: name }))
+  await page.evaluate(() => window.__qinghe.navigateTo('/pages/course-details/course-details?id=3&title=笔顺规则&desc=bǐ shùn guī zé'))
+  const banner = top(page).locator('.navbar__banner')
+  await expect(banner.locator('.navbar__title')).toHaveText(name)
+  await expect(top(page).locator('.course-directory__title')).toHaveText(name)
+  await shot(page, 'course-long-name')
+  expect((await lineOf(banner.locator('.navbar__title'))).lines).toBe(1)
+  expect(inside(await box(banner.locator('.navbar__desc')), await box(banner))).toBe(true)
+  expect(inside(await box(banner.locator('.navbar__title')), await box(banner))).toBe(true)
+  const head = await box(top(page).locator('.course-directory__head'))
+  expect(inside(await box(top(page).locator('.course-directory__title')), head)).toBe(true)
+  expect(head.height).toBeLessThan(80)
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+})
+
+test('a long home-tile name ends in an ellipsis inside its tile', async ({ page }) => {
+  await page.route('**/api/noauth/course/index*', async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { result: { name: string }[] }
+    body.result[0].name = '基础笔画与笔顺规则入门课程'
+    await route.fulfill({ response: answer, json: body })
+  })
+  await openApp(page)
+  const name = page.locator('.home__tile-name').first()
+  await expect(name).toHaveText('基础笔画与笔顺规则入门课程')
+  await shot(page, 'home-long-tile-name')
+  const shown = await name.evaluate((element) => {
+    const style = getComputedStyle(element)
+    return { cut: element.scrollWidth > element.clientWidth, ellipsis: style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap' }
+  })
+  expect(shown).toEqual({ cut: true, ellipsis: true })
+  expect(inside(await box(name), await box(page.locator('.home__tile-card').first()))).toBe(true)
 })
