@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { openAsDemo } from '../support/demoSession'
 import { expect, openApp, test } from '../support/fixtures'
 import { openAsNewUser } from '../support/newUser'
 import { tapsFree } from '../support/touch'
@@ -154,4 +155,42 @@ test('a long home-tile name ends in an ellipsis inside its tile', async ({ page 
   })
   expect(shown).toEqual({ cut: true, ellipsis: true })
   expect(inside(await box(name), await box(page.locator('.home__tile-card').first()))).toBe(true)
+})
+
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+test('the course list keeps its progress panel clear of the bar and the bottom edge, and its cards whole', async ({ page, baseURL }) => {
+  await openAsDemo(page, baseURL!)
+  // The demo's first course with nothing learned yet: its bar starts at the left.
+  await patchAnswer(page, 'course/specialList', (category) => {
+    const [first] = category.list as Record<string, unknown>[]
+    Object.assign(first, { isPay: 1, doCount: 0 })
+  })
+  await page.evaluate(() => window.__qinghe.navigateTo('/pages/course-list/course-list?id=1&title=基础笔画&desc=jī chǔ bǐ huà'))
+  const panel = top(page).locator('.course-list-page__panel')
+  await expect(panel).toBeVisible()
+  await expect(top(page).locator('.course-list-item').first()).toBeVisible()
+  await tapsFree(page)
+  await shot(page, 'course-list-layout')
+  const panelBox = await box(panel)
+  for (const control of [top(page).getByRole('button', { name: '返回' }), top(page).locator('.navbar .user-avatar')]) {
+    const controlBox = await box(control)
+    expect(overlap(panelBox, controlBox)).toBe(false)
+    expect(panelBox.y).toBeGreaterThanOrEqual(controlBox.y + controlBox.height + 6)
+  }
+  expect(panelBox.y + panelBox.height).toBeLessThanOrEqual(390 - 8)
+
+  const locked = top(page).locator('.course-list-item').filter({ has: page.getByRole('button', { name: '解锁课程' }) }).first()
+  await locked.scrollIntoViewIfNeeded()
+  await shot(page, 'course-list-locked-card')
+  const card = await box(locked)
+  const unlock = await box(locked.getByRole('button', { name: '解锁课程' }))
+  expect(unlock.y + unlock.height).toBeLessThanOrEqual(card.y + card.height - card.height * 0.06)
+
+  const fresh = top(page).locator('.course-list-item').first()
+  const bar = fresh.locator('.progress-bar')
+  await expect(bar.locator('.progress-bar__label')).toHaveText('0%')
+  expect((await box(bar.locator('.progress-bar__label'))).x - (await box(bar)).x).toBeLessThanOrEqual(1)
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
 })

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/navigation'
 import type { CourseCard } from '@qinghe/contract/schemas'
+import ProgressBar from '@/components/progress-bar/progress-bar.vue'
 import { courseCard } from '@/testing/records'
 import CourseListItem from './course-list-item.vue'
 
@@ -20,6 +21,7 @@ describe('course-list-item', () => {
   ])('shows the progress of %s lessons with %s learned as %s per cent', (count, doCount, percent) => {
     const wrapper = card(course({ count, doCount }))
     expect(wrapper.get('[role="progressbar"]').attributes('aria-valuenow')).toBe(percent)
+    expect(wrapper.getComponent(ProgressBar).props('progress')).toBe(Number(percent))
     expect(wrapper.text()).toContain(`共${count}小节 已学习${doCount}小节`)
     expect(wrapper.text()).not.toContain('未解锁')
   })
