@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { openAsDemo } from '../support/demoSession'
 import { expect, openApp, test } from '../support/fixtures'
 import { openAsNewUser } from '../support/newUser'
+import { pixelsOf } from '../support/posterPixels'
 import { tapsFree } from '../support/touch'
 
 const top = (page: Page) => page.locator('div.page:visible')
@@ -193,4 +194,121 @@ test('the course list keeps its progress panel clear of the bar and the bottom e
   await expect(bar.locator('.progress-bar__label')).toHaveText('0%')
   expect((await box(bar.locator('.progress-bar__label'))).x - (await box(bar)).x).toBeLessThanOrEqual(1)
   await page.unrouteAll({ behavior: 'ignoreErrors' })
+})
+
+/** The contrast ratio of two CSS colours, as WCAG counts it. */
+function contrast(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b] = color.match(/[\d.]+/g)!.slice(0, 3).map((part) => {
+      const channel = Number(part) / 255
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+const colours = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const style = getComputedStyle(element)
+    return { color: style.color, background: style.backgroundColor }
+  })
+
+test('the selected chapter row reads clearly: its name and "免费" stand out from its background', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => window.__qinghe.navigateTo('/pages/course-details/course-details?id=2&title=笔画&desc='))
+  const row = top(page).locator('.course-directory__row--active')
+  await expect(row).toContainText('横折')
+  await expect(row.locator('.course-directory__free')).toHaveText('免费')
+  await tapsFree(page)
+  await shot(page, 'chapter-selected')
+  const { background } = await colours(row)
+  for (const part of [row.locator('.course-directory__name'), row.locator('.course-directory__free')]) {
+    expect(contrast((await colours(part)).color, background)).toBeGreaterThanOrEqual(4.5)
+  }
+  const other = top(page).locator('.course-directory__row').filter({ hasText: '竖钩' })
+  expect(contrast((await colours(other.locator('.course-directory__name'))).color, (await colours(other)).background)).toBeGreaterThanOrEqual(4.5)
+})
+
+test('the empty texts of the user centre stand on a backing that keeps them readable over the hill', async ({ page }) => {
+  await openAsNewUser(page, '131')
+  for (const [menuSelect, text] of [['1', '暂未购买相关课程'], ['4', '暂未绑定老师'], ['0', '快去上传拍照吧!']]) {
+    await page.evaluate((entry) => window.__qinghe.navigateTo(`/pages/user/user?menuSelect=${entry}`), menuSelect)
+    const empty = top(page).locator('.list-loadmore__empty .list-loadmore__text')
+    await expect(empty).toHaveText(text)
+    await shot(page, `user-empty-${menuSelect}`)
+    const { color, background } = await colours(empty)
+    expect(Number(background.match(/[\d.]+/g)![3] ?? 1), 'a backing nearly opaque').toBeGreaterThanOrEqual(0.8)
+    expect(contrast(color, background)).toBeGreaterThanOrEqual(4.5)
+    await top(page).getByRole('button', { name: '返回' }).first().tap()
+  }
+})
+
+test('the settings avatars are large enough to tell apart, and the check mark leaves the chosen one in view', async ({ page }) => {
+  await openAsNewUser(page, '131')
+  await page.evaluate(() => window.__qinghe.navigateTo('/pages/setting/setting'))
+  const avatars = top(page).locator('.setting-user__avatar')
+  await expect(avatars).toHaveCount(8)
+  const chosen = top(page).locator('.setting-user__avatar--on')
+  await expect(chosen.locator('.setting-user__check')).toBeVisible()
+  await shot(page, 'setting-avatars')
+  const picture = await box(chosen.locator('.setting-user__avatar-pic'))
+  expect(picture.width).toBeGreaterThanOrEqual(40)
+  const check = await box(chosen.locator('.setting-user__check'))
+  const covered = Math.max(0, Math.min(picture.x + picture.width, check.x + check.width) - Math.max(picture.x, check.x)) *
+    Math.max(0, Math.min(picture.y + picture.height, check.y + check.height) - Math.max(picture.y, check.y))
+  expect(covered / (picture.width * picture.height)).toBeLessThan(0.15)
+})
+
+test('the level cards draw no decoration under their stage count', async ({ page }) => {
+  await openAsNewUser(page, '131')
+  await page.evaluate(() => window.__qinghe.navigateTo('/subPage/xiaoxiaole/xiaoxiaole'))
+  const count = page.locator('.popup-xiaoxiaole-level__count').first()
+  await expect(count).toHaveText('共 6 关')
+  await tapsFree(page)
+  await shot(page, 'game-level-cards')
+  // The first card is drawn untinted: its decorations would show in the drawing's yellow.
+  const area = await box(count)
+  const clip = { x: area.x, y: area.y - 6, width: area.width, height: area.height + 24 }
+  const picture = `data:image/png;base64,${(await page.screenshot({ clip })).toString('base64')}`
+  const { data } = await pixelsOf(page, picture)
+  let yellow = 0
+  for (let at = 0; at < data.length; at += 4) if (data[at] > 230 && data[at + 1] > 170 && data[at + 1] < 230 && data[at + 2] < 150) yellow++
+  expect(yellow).toBe(0)
+})
+
+test('the camera tip sits below the red frame, clear of its edge, inside the preview', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => window.__qinghe.navigateTo('/pages/test-camera/test-camera'))
+  const frame = await box(page.locator('.test-camera__frame'))
+  const tip = page.locator('.test-camera__tip')
+  await expect(tip).toHaveText('拍摄时将田字格四个角完整放入大红框内平行对齐！')
+  await shot(page, 'camera-tip')
+  const tipBox = await box(tip)
+  expect(tipBox.y).toBeGreaterThanOrEqual(frame.y + frame.height)
+  expect(inside(tipBox, await box(page.locator('.test-camera__view')))).toBe(true)
+  expect((await lineOf(tip)).lines).toBe(1)
+})
+
+test('the result page\'s comments scroll inside their card, shaded at the edge while more lies below', async ({ page }) => {
+  await openApp(page)
+  const [work] = (await page.evaluate(() => window.__qinghe.RequestClient.get('user/works/list', { pageNo: 1, pageSize: 1 }, { noAuth: true }))).result as { id: number }[]
+  await page.evaluate((id) => window.__qinghe.navigateTo(`/pages/test-details/test-details?id=${id}`), work.id)
+  const card = page.locator('.test-details__word')
+  const comments = card.locator('.test-details__comments')
+  await expect(comments.locator('.test-details__comment')).toHaveCount(4)
+  await shot(page, 'result-comments')
+  expect(inside(await box(comments), await box(card))).toBe(true)
+  const scroller = await comments.evaluate((element) => ({
+    overflowing: element.scrollHeight > element.clientHeight,
+    scrolls: getComputedStyle(element).overflowY === 'auto',
+    shade: getComputedStyle(element).backgroundAttachment,
+  }))
+  expect(scroller).toEqual({ overflowing: true, scrolls: true, shade: 'local, local, scroll, scroll' })
+  // Scrolled to its end, the last comment ends inside the list's own box.
+  await comments.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  const last = await box(comments.locator('.test-details__comment').last())
+  const list = await box(comments)
+  expect(last.y + last.height).toBeLessThanOrEqual(list.y + list.height + 0.5)
 })
