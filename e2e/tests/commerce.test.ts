@@ -1,7 +1,7 @@
 import { openAsDemo } from '../support/demoSession'
 import { expect, test } from '../support/fixtures'
 import { openAsNewUser } from '../support/newUser'
-import { pull } from '../support/touch'
+import { pull, tapsFree } from '../support/touch'
 
 const BOOKMARKS = 6
 
@@ -193,4 +193,34 @@ test('the address form takes no more than the service keeps, and a refused save 
   await page.getByRole('button', { name: '确认' }).tap()
   await expect(page.locator('.van-toast')).toHaveText('收货地址最多保存20个')
   await expect(page.locator('.user-address .panel__title')).toHaveText('新增收货地址')
+})
+
+test('deleting an address asks in the app\'s own confirmation popup, and only "确认" deletes it', async ({ page }) => {
+  await openAsNewUser(page, '133')
+  await page.evaluate(async () => {
+    for (const n of [1, 2]) {
+      const address = { realName: `收货人${n}`, phone: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区', detail: `测试路 ${n} 号`, isDefault: n === 1 ? 1 : 0 }
+      await window.__qinghe.RequestClient.post('user/address/edit', address)
+    }
+  })
+  await page.evaluate((id) => window.__qinghe.navigateTo(`/pages/order-confirm/order-confirm?id=${id}&type=integral&storeType=integral`), BOOKMARKS)
+  await page.getByRole('button', { name: '管理地址' }).tap()
+  const entries = page.locator('.user-address .address-item')
+  await expect(entries).toHaveCount(2)
+  const modal = page.locator('.popup-modal')
+  await entries.first().getByRole('button', { name: '删除' }).tap()
+  await expect(modal).toContainText('确定要删除该地址吗？')
+  await expect(page.locator('.van-dialog')).toHaveCount(0)
+  await tapsFree(page)
+  await page.screenshot({ path: 'test-results/screens/address-delete-modal.png' })
+  await modal.getByRole('button', { name: '取消' }).tap()
+  await expect(modal).toBeHidden()
+  await expect(entries).toHaveCount(2)
+
+  const deletions: string[] = []
+  page.on('request', (request) => request.url().includes('/user/address/del') && deletions.push(request.url()))
+  await entries.first().getByRole('button', { name: '删除' }).tap()
+  await modal.getByRole('button', { name: '确认' }).tap()
+  await expect(entries).toHaveCount(1)
+  expect(deletions).toHaveLength(1)
 })

@@ -2,14 +2,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { addressDel, editAddress, getAddressList, setAddressDefault } from '@/api/address'
 import type { AddressRecord } from '@/api/records'
-import { showModal, showToast } from '@/platform/ui'
+import PopupModal from '@/components/popup-modal/popup-modal.vue'
+import { showToast } from '@/platform/ui'
 import UserAddress from './user-address.vue'
 import { blankAddress } from './blankAddress'
 import { served } from '@/testing/served'
 
 vi.mock('@/api/address', () => ({ getAddressList: vi.fn(), editAddress: vi.fn(), addressDel: vi.fn(), setAddressDefault: vi.fn() }))
 vi.mock('@/api/common', () => ({ getCityListApi: vi.fn().mockResolvedValue({ result: [] }) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const list = vi.mocked(getAddressList)
 const save = vi.mocked(editAddress)
@@ -59,14 +60,19 @@ describe('user-address', () => {
     expect(list).toHaveBeenCalledOnce()
   })
 
-  it('deletes an entry after confirmation, without a reload', async () => {
-    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+  const modal = (wrapper: ReturnType<typeof mount>) => wrapper.findComponent(PopupModal)
+  const modalButton = (wrapper: ReturnType<typeof mount>, text: string) => modal(wrapper).findAll('button').find((button) => button.text() === text)!
+
+  it('deletes an entry once "确认" is tapped in the confirmation popup, without a reload', async () => {
     vi.mocked(addressDel).mockResolvedValue(ok(null, '删除成功'))
     const wrapper = mount(UserAddress)
     await flushPromises()
     await wrapper.findAll('.address-item__button')[0].trigger('click')
     await flushPromises()
-    expect(showModal).toHaveBeenCalledWith({ content: '确定要删除该地址吗？', confirmText: '确认' })
+    expect(modal(wrapper).text()).toContain('确定要删除该地址吗？')
+    expect(addressDel).not.toHaveBeenCalled()
+    await modalButton(wrapper, '确认').trigger('click')
+    await flushPromises()
     expect(addressDel).toHaveBeenCalledWith({ id: 1 })
     expect(showToast).toHaveBeenCalledWith({ title: '删除成功', icon: 'none' })
     expect(wrapper.findAll('.address-item')).toHaveLength(1)
@@ -78,13 +84,13 @@ describe('user-address', () => {
     const wrapper = mount(UserAddress)
     await flushPromises()
     await wrapper.findAll('.address-item__button')[3].trigger('click')
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await wrapper.find('.user-address__action').trigger('click')
+    await modalButton(wrapper, '取消').trigger('click')
     await flushPromises()
     expect(titleOf(wrapper)).toBe('编辑收货地址')
     expect(addressDel).not.toHaveBeenCalled()
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
     await wrapper.find('.user-address__action').trigger('click')
+    await modalButton(wrapper, '确认').trigger('click')
     await flushPromises()
     expect(addressDel).toHaveBeenCalledWith({ id: 2 })
     expect(titleOf(wrapper)).toBe('我的收货地址')
