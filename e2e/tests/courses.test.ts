@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { openAsDemo } from '../support/demoSession'
 import { expect, openApp, smsCode, test } from '../support/fixtures'
 import { openCodeAsFriend } from '../support/friend'
+import { fillLoginPopup } from '../support/loginPopup'
 import { cropPixels, decodeQr, pixelsOf } from '../support/posterPixels'
 import { tapsFree } from '../support/touch'
 
@@ -67,6 +68,29 @@ test('a logged-out tap on a task offers the purchase, and 余额支付 asks for 
   await expect(top(page).locator('.popup-login .phone-form__card')).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { loginAsked: number }).loginAsked)).toBe(1)
   expect(await page.evaluate(() => window.__qinghe.routes())).toEqual(['pages/index/index', 'pages/course-details/course-details'])
+})
+
+test('a free course is never offered for sale: its card shows no lock, and a logged-out tap on a lesson asks for a login', async ({ page, baseURL }) => {
+  await openApp(page)
+  await open(page, '/pages/course-list/course-list?id=1&title=笔画&desc=')
+  const free = top(page).locator('.course-list-item').filter({ hasText: '基本笔画' })
+  await expect(free).toBeVisible()
+  await expect(free.getByText('未解锁')).toHaveCount(0)
+  await expect(free.getByRole('button', { name: '解锁课程' })).toHaveCount(0)
+  await expect(free.locator('.progress-bar__label')).toHaveText('0%')
+  await expect(top(page).locator('.course-list-item').filter({ hasText: '复合笔画' }).getByRole('button', { name: '解锁课程' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/screens/course-list-free-course.png' })
+
+  await open(page, '/pages/course-details/course-details?id=1&title=笔画&desc=')
+  await page.waitForTimeout(600)
+  await top(page).getByRole('button', { name: '横', exact: true }).tap()
+  await expect(top(page).locator('.popup-login .phone-form__card')).toBeVisible()
+  await expect(page.locator('.popup-course-unlock__panel')).toBeHidden()
+  await fillLoginPopup(page, baseURL!, randomPhone())
+  await top(page).getByRole('button', { name: '登陆/注册' }).tap()
+  await expect(top(page).locator('.popup-login')).toBeHidden()
+  await top(page).getByRole('button', { name: '横', exact: true }).tap()
+  await expect(page).toHaveURL(/#\/pages\/video-player-app\/video-player-app\?id=1&/)
 })
 
 test('the demo account sees its progress, and a bought course turns its card into a progress bar at once', async ({ page, baseURL }) => {

@@ -8,8 +8,9 @@ export const courseCard = (fields: Partial<CourseCard> = {}): CourseCard => ({
   count: 0,
   doCount: 0,
   isPay: 0,
-  price: 0,
-  oldPrice: 0,
+  // For sale unless a test says otherwise: a course priced at nothing is free.
+  price: 9.9,
+  oldPrice: 19.9,
   isGiftBook: 0,
   ...fields,
 })

@@ -26,6 +26,13 @@ describe('course-list-item', () => {
     expect(wrapper.text()).not.toContain('未解锁')
   })
 
+  it('shows a free course as open, with its progress and no unlock, whoever looks at it', () => {
+    const wrapper = card(course({ isPay: 0, price: 0, count: 6, doCount: 0 }))
+    expect(wrapper.text()).not.toContain('未解锁')
+    expect(wrapper.find('.course-list-item__unlock').exists()).toBe(false)
+    expect(wrapper.getComponent(ProgressBar).props('progress')).toBe(0)
+  })
+
   it('offers the unlock on a locked course without opening it', async () => {
     const info = course({ isPay: 0 })
     const wrapper = card(info)

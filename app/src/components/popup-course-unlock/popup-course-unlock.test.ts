@@ -14,6 +14,7 @@ vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 const course = courseCard({ id: 2, pic: '/c.png', oldPrice: 59, price: 29.9, isGiftBook: 1 })
 
 beforeEach(() => {
+  localStorage.clear()
   setActivePinia(createPinia())
   vi.clearAllMocks()
 })
@@ -44,6 +45,21 @@ describe('popup-course-unlock', () => {
     wrapper.vm.open()
     await nextTick()
     expect(panel()?.textContent).toContain('现价¥29.9')
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['asks a logged-out user to log in', false, 1],
+    ['stays away for a logged-in user, who has the lessons already', true, 0],
+  ])('offers no sale of a free course: %s', async (_case, loggedIn, asked) => {
+    if (loggedIn) useUserStore().SET_TOKEN('token-1')
+    const login = vi.fn()
+    const off = EventBus.on('showPopupLogin', login)
+    const wrapper = await opened({ ...course, price: 0, oldPrice: 0 })
+    off()
+    expect(visible()).toBe(false)
+    expect(login).toHaveBeenCalledTimes(asked)
+    expect(navigateTo).not.toHaveBeenCalled()
     wrapper.unmount()
   })
 
