@@ -17,21 +17,34 @@ async function settledRoutes(page: Page): Promise<string[]> {
   return routes(page)
 }
 
-test('a double tap on "登陆/注册" logs in once and the session stays', async ({ page, baseURL }) => {
-  await openApp(page)
-  await page.waitForTimeout(600)
-  await page.locator('.user-avatar').tap()
-  await fillLoginPopup(page, baseURL!, randomPhone())
+test.describe('a double tap on "登陆/注册" logs in once and the session stays', () => {
+  const cases = [
+    ['/', 'from a plain launch'],
+    ['/?scene=home-1', 'while the launch scene is looked up'],
+  ] as const
+  for (const [launch, name] of cases) {
+    test(name, async ({ page, baseURL }) => {
+      // A slow scene lookup: the second tap comes while the first attempt is still finding the referrer.
+      await page.route('**/api/noauth/getWxScene*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400))
+        await route.continue()
+      })
+      await openApp(page, launch)
+      await page.waitForTimeout(600)
+      await page.locator('.user-avatar').tap()
+      await fillLoginPopup(page, baseURL!, randomPhone())
 
-  const logins: string[] = []
-  page.on('request', (request) => request.url().includes('/login/phone') && logins.push(request.url()))
-  await doubleTap(page, page.getByRole('button', { name: '登陆/注册' }), 120)
-  await expect(toast(page, '登录成功')).toBeVisible()
-  await page.waitForTimeout(800)
-  expect(logins).toHaveLength(1)
-  expect(await page.evaluate(() => window.__qinghe.user().isLogin)).toBe(true)
-  await expect(page.locator('.navbar .user-avatar')).not.toHaveText('立即登录')
-  await expect(page.locator('.popup-login')).toBeHidden()
+      const logins: string[] = []
+      page.on('request', (request) => request.url().includes('/login/phone') && logins.push(request.url()))
+      await doubleTap(page, page.getByRole('button', { name: '登陆/注册' }), 120)
+      await expect(toast(page, '登录成功')).toBeVisible()
+      await page.waitForTimeout(800)
+      expect(logins).toHaveLength(1)
+      expect(await page.evaluate(() => window.__qinghe.user().isLogin)).toBe(true)
+      await expect(page.locator('.navbar .user-avatar')).not.toHaveText('立即登录')
+      await expect(page.locator('.popup-login')).toBeHidden()
+    })
+  }
 })
 
 test.describe('a double tap on a home tile opens one page', () => {

@@ -270,6 +270,21 @@ describe('referrer sent with the login', () => {
     expect(login).toHaveBeenCalledWith(expect.objectContaining({ inviteUid: expected }))
   })
 
+  it('shows the loading indicator while the scene is looked up, and takes it down before the checks', async () => {
+    let resolve = (_: Awaited<ReturnType<typeof getWxScene>>) => {}
+    vi.mocked(getLaunchOptions).mockReturnValue({ path: 'pages/index/index', query: { scene: 'abc' } })
+    vi.mocked(getWxScene).mockReturnValue(new Promise((done) => (resolve = done)))
+    const popup = await openPopup()
+    await fill(popup, '13800138000', '12345', true)
+    await popup.find('.phone-form__submit').trigger('click')
+    expect(showLoading).toHaveBeenCalledWith({ title: '登录中...' })
+    expect(hideLoading).not.toHaveBeenCalled()
+    resolve(envelope('spread_uid=7'))
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(['请输入正确的验证码'])
+  })
+
   it.each([
     ['no other referrer', {}, ''],
     ['the launch query', { spread_uid: '8' }, '8'],
