@@ -1,7 +1,7 @@
 // Match game: time from the tap that completes a pair to the next frame drawn, in Chromium with
 // the CPU slowed four times, over several boards. One JSON row with the median on the last line.
 import { chromium, type Page } from '@playwright/test'
-import { chromiumPath } from '../e2e/support/chromium.ts'
+import { chromiumPath, phoneEnv } from '../e2e/support/chromium.ts'
 import startService from '../e2e/support/globalSetup.ts'
 
 const BOARDS = Number(process.env.BOARDS ?? 3)
@@ -89,7 +89,7 @@ async function playBoard(page: Page, samples: number[]): Promise<void> {
 
 const stop = await startService()
 const base = process.env.E2E_BASE_URL!
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] })
+const browser = await chromium.launch({ executablePath: chromiumPath(), env: phoneEnv(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] })
 try {
   const page = await browser.newPage({ viewport: { width: 844, height: 390 }, locale: 'zh-CN' })
   await page.goto(base)

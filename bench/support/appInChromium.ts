@@ -1,6 +1,6 @@
 // The e2e build of the app served by the service on a free port, and the system Chromium to open it.
 import { chromium, type Browser } from '@playwright/test'
-import { chromiumPath } from '../../e2e/support/chromium.ts'
+import { chromiumPath, phoneEnv } from '../../e2e/support/chromium.ts'
 import { startTestService } from '../../e2e/support/service.ts'
 
 export interface AppInChromium {
@@ -11,7 +11,7 @@ export interface AppInChromium {
 
 export async function startAppInChromium(): Promise<AppInChromium> {
   const service = await startTestService({ quiet: true })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), env: phoneEnv(), args: ['--disable-gpu', '--no-first-run'] })
   return {
     baseURL: service.baseURL,
     browser,

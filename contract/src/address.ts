@@ -21,7 +21,7 @@ export const ADDRESS_LIMITS: { readonly [F in keyof AddressFields]: number } = {
 }
 
 /** The fields without surrounding blanks. */
-export function trimmedAddress(fields: AddressFields): AddressFields {
+function trimmedAddress(fields: AddressFields): AddressFields {
   const { realName, phone, province, city, district, detail } = fields
   return {
     realName: realName.trim(),

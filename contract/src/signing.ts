@@ -25,11 +25,62 @@ export function digestNamed(setting: string): DigestName {
   throw new Error(`the signing digest must be ${Object.keys(DIGESTS).join(' or ')}, not "${setting}"`)
 }
 
+interface OpenValue {
+  close: ']' | '}'
+  entries: [key: string | null, value: unknown][]
+  next: number
+}
+
+/**
+ * JSON.stringify of a JSON value, written with a stack of its own instead of recursion, so that
+ * no nesting of a body can overflow the call stack.
+ */
+export function jsonText(root: unknown): string {
+  let out = ''
+  const open: OpenValue[] = []
+  const write = (value: unknown, inArray: boolean) => {
+    if (typeof value === 'object' && value !== null) {
+      const isArray = Array.isArray(value)
+      const record = value as Record<string, unknown>
+      const entries: OpenValue['entries'] = isArray
+        ? value.map((item): [null, unknown] => [null, item])
+        : Object.keys(record)
+            .filter((key) => !skipped(record[key]))
+            .map((key) => [key, record[key]])
+      out += isArray ? '[' : '{'
+      open.push({ close: isArray ? ']' : '}', entries, next: 0 })
+    } else if (skipped(value)) {
+      if (inArray) out += 'null'
+    } else if (typeof value === 'number') {
+      out += Number.isFinite(value) ? String(value) : 'null'
+    } else {
+      out += JSON.stringify(value)
+    }
+  }
+  write(root, false)
+  while (open.length) {
+    const top = open[open.length - 1]
+    if (top.next === top.entries.length) {
+      out += top.close
+      open.pop()
+      continue
+    }
+    const [key, value] = top.entries[top.next]
+    if (top.next++ > 0) out += ','
+    if (key !== null) out += `${JSON.stringify(key)}:`
+    write(value, key === null)
+  }
+  return out
+}
+
+/** Values JSON leaves out of records (and writes as null in lists). */
+const skipped = (value: unknown) => value === undefined || typeof value === 'function' || typeof value === 'symbol'
+
 function toText(value: SignValue): string {
   if (typeof value === 'string') return value
   if (value === null) return 'null'
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return JSON.stringify(value)
+  return jsonText(value)
 }
 
 /** Query pairs of a URL plus the last path segment when it carries a comma list. */
@@ -109,13 +160,4 @@ export function getDateTimeToString(now: Date = new Date()): string {
     pad(now.getMinutes()) +
     pad(now.getSeconds())
   )
-}
-
-/** Reads a 14-digit timestamp back as a local date; null when it is not one. */
-export function parseDateTimeString(text: string): Date | null {
-  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(text)
-  if (!m) return null
-  const [year, month, day, hour, minute, second] = m.slice(1).map(Number)
-  const date = new Date(year, month - 1, day, hour, minute, second)
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : null
 }

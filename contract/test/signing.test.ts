@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { createSigner, DIGESTS, digestNamed, getDateTimeToString, parseDateTimeString, parseQueryString, signText } from '../src/signing.ts'
+import { createSigner, DIGESTS, digestNamed, getDateTimeToString, jsonText, parseQueryString, signText } from '../src/signing.ts'
 
 const BASE = 'https://example.test/jeecg-boot/api/'
 
@@ -41,17 +41,36 @@ describe('signing text', () => {
   })
 })
 
+describe('nested values in the signing text', () => {
+  it.each([
+    ['a list', [1, 'a', null, true, [2, [3]], {}]],
+    ['a record, numeric keys first as JSON orders them', { b: { c: [1, { d: '"\\\n' }] }, 2: 'x', a: [] }],
+    ['left-out and non-finite values', { a: undefined, b: [undefined, () => 1, Number.NaN, -0, 1e21], c: () => 1 }],
+    ['texts JSON escapes', ['小禾', '\u0000\u001f', '\ud800', '\u2028']],
+    ['a record whose key is "__proto__"', JSON.parse('{"__proto__":{"x":1},"y":[{"__proto__":2}]}')],
+  ])('writes %s as JSON.stringify does', (_, value) => {
+    expect(jsonText(value)).toBe(JSON.stringify(value))
+  })
+
+  it('writes a value nested deeper than the call stack reaches', () => {
+    let deep: unknown = 1
+    let opening = ''
+    let closing = ''
+    for (let i = 0; i < 200_000; i++) {
+      deep = i % 2 ? [deep] : { a: deep }
+      opening = (i % 2 ? '[' : '{"a":') + opening
+      closing += i % 2 ? ']' : '}'
+    }
+    expect(signText(`${BASE}x`, { deep: deep as object })).toBe(`{"deep":${JSON.stringify(`${opening}1${closing}`)}}`)
+  })
+})
+
 describe('timestamp', () => {
   it.each([
     [new Date(2026, 0, 5, 9, 30, 7), '20260105093007'],
     [new Date(2026, 11, 31, 23, 5, 0), '20261231230500'],
   ])('%s → %s', (date, text) => {
     expect(getDateTimeToString(date)).toBe(text)
-    expect(parseDateTimeString(text)).toEqual(date)
-  })
-
-  it.each(['2026010509300', '20261332000000', '2026-01-05T09'])('refuses %s', (text) => {
-    expect(parseDateTimeString(text)).toBeNull()
   })
 })
 

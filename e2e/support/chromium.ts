@@ -1,5 +1,8 @@
 import { execFileSync } from 'node:child_process'
 
+/** The browser's environment: its clock reads Beijing time, as the phones of the app's users do, whatever the machine's zone. */
+export const phoneEnv = (): Record<string, string | undefined> => ({ ...process.env, TZ: 'Asia/Shanghai' })
+
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded browser. */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

@@ -9,8 +9,11 @@ declare global {
 
 export const DEMO_PHONE = '13800138000'
 
-/** Every test fails on a 404 of a request the app makes to its own origin. */
-export const test = base.extend<{ missing: string[] }>({
+/**
+ * Every test fails on a 404 of a request the app makes to its own origin, and on anything the
+ * service's content security policy blocks in any frame of the page.
+ */
+export const test = base.extend<{ missing: string[]; blocked: string[] }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
   baseURL: async ({}, use) => use(process.env.E2E_BASE_URL),
   missing: [
@@ -21,6 +24,24 @@ export const test = base.extend<{ missing: string[] }>({
       })
       await use(missing)
       expect(missing, 'requests answered 404').toEqual([])
+    },
+    { auto: true },
+  ],
+  blocked: [
+    async ({ page }, use) => {
+      const blocked: string[] = []
+      await page.exposeFunction('__reportBlocked', (text: string) => void blocked.push(text))
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportBlocked?: (text: string) => void }).__reportBlocked
+          report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} in ${event.documentURI}`)
+        })
+      })
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) blocked.push(message.text())
+      })
+      await use(blocked)
+      expect(blocked, 'what the content security policy blocked').toEqual([])
     },
     { auto: true },
   ],

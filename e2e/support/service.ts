@@ -42,8 +42,10 @@ export async function startTestService({ quiet = false } = {}): Promise<TestServ
   const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-e2e-'))
   const service = spawn('npx', ['tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
-    env: { ...process.env, NODE_ENV: 'test', PORT: String(port), DATA_DIR: dataDir, APP_DIR: join(root, 'app/dist-e2e') },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    // Every browser of the run asks for its codes from the one address of this machine.
+    env: { ...process.env, NODE_ENV: 'test', PORT: String(port), DATA_DIR: dataDir, APP_DIR: join(root, 'app/dist-e2e'), SMS_CLIENT_LIMITS: '1000,10000' },
+    // In test mode the service writes its failures only: they show with the tests' output (not among a benchmark's rows).
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     detached: true,
   })
   const baseURL = `http://localhost:${port}`

@@ -6,9 +6,14 @@ import { createSmsOutbox } from './features/accounts/smsOutbox.ts'
 import { registerFeatures } from './features/index.ts'
 import { authentication } from './plugins/auth.ts'
 import { errorHandler, frameworkErrors, notFoundHandler, schemaErrorFormatter } from './plugins/errors.ts'
+import { jsonBodies } from './plugins/jsonBody.ts'
+import { loggerOptions } from './plugins/logging.ts'
+import { securityHeaders } from './plugins/securityHeaders.ts'
 import { signatureCheck } from './plugins/signature.ts'
 import { finiteNumbers } from './plugins/validation.ts'
 import type { Services } from './services.ts'
+import { localTime } from './shared/localTime.ts'
+import { publicUrls } from './shared/publicUrl.ts'
 import type { Settings } from './settings.ts'
 
 export interface BuildOptions {
@@ -22,7 +27,7 @@ export interface BuildOptions {
 
 export async function buildApp({ db, settings, now = Date.now, logStream }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: settings.logLevel, ...(logStream && { stream: logStream }) },
+    logger: loggerOptions(settings.logLevel, logStream),
     bodyLimit: 1024 * 1024,
     // Two endpoint paths begin with "/", and the app joins them after "/api/" as they are.
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -32,14 +37,17 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
   })
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)
+  jsonBodies(app)
+  await securityHeaders(app, settings.publicOrigin)
   app.decorateRequest('user', null)
 
   const clock = serviceClock(now)
-  const services: Services = { db, now: clock.now, clock, settings, outbox: createSmsOutbox(app.log, settings.testHooks) }
+  const time = localTime(settings.timeZone)
+  const services: Services = { db, now: clock.now, clock, settings, time, urls: publicUrls(settings.publicOrigin), outbox: createSmsOutbox(app.log, settings.testHooks) }
   mkdirSync(settings.paths.uploads, { recursive: true })
 
   await app.register(async (api) => {
-    api.addHook('preValidation', signatureCheck(settings.sign, clock.now))
+    api.addHook('preValidation', signatureCheck(settings.sign, clock.now, time))
     api.addHook('preValidation', authentication(db, clock.now))
     await registerFeatures(api, services, 'api')
   })

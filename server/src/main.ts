@@ -2,17 +2,22 @@ import { mkdirSync } from 'node:fs'
 import { buildApp } from './app.ts'
 import { openDatabase } from './db/database.ts'
 import { migrateToLatest } from './db/migrations/index.ts'
-import { seedIfEmpty } from './features/index.ts'
+import { namedInRows, seedIfEmpty } from './features/index.ts'
+import { settleStagedFiles } from './features/uploads/stagedFiles.ts'
 import { loadSettings } from './settings.ts'
+import { localTime } from './shared/localTime.ts'
 
 const settings = loadSettings()
 mkdirSync(settings.dataDir, { recursive: true })
 const db = openDatabase(settings.database)
 await migrateToLatest(db)
-const seeded = await seedIfEmpty(db, Date.now(), settings.paths.uploads)
+const seeded = await seedIfEmpty(db, { now: Date.now(), time: localTime(settings.timeZone), uploadsDir: settings.paths.uploads })
+
+const settled = await settleStagedFiles(settings.paths.uploads, (names) => namedInRows(db, names))
 
 const app = await buildApp({ db, settings })
 if (seeded) app.log.info(`seeded ${seeded} demo users into ${settings.dataDir}`)
+if (settled.moved || settled.removed) app.log.info(`uploads left half stored: ${settled.moved} moved into place, ${settled.removed} removed`)
 
 async function stop(signal: string): Promise<void> {
   app.log.info(`${signal}: closing`)

@@ -1,6 +1,8 @@
 import type { Clock } from './clock.ts'
 import type { Db } from './db/schema.ts'
 import type { SmsOutbox } from './features/accounts/smsOutbox.ts'
+import type { LocalTime } from './shared/localTime.ts'
+import type { PublicUrls } from './shared/publicUrl.ts'
 import type { Settings } from './settings.ts'
 
 /** What route handlers work with; tests pass their own clock. */
@@ -11,4 +13,8 @@ export interface Services {
   /** Moved only by the test-mode clock hook. */
   readonly clock: Clock
   readonly settings: Settings
+  /** Days and shown times in the service's zone. */
+  readonly time: LocalTime
+  /** Absolute addresses of paths on this service. */
+  readonly urls: PublicUrls
 }

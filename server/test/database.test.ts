@@ -12,6 +12,7 @@ import { DEMO_PHONE } from '../src/features/accounts/seed.ts'
 import { countUsers } from '../src/features/accounts/userQueries.ts'
 import { seedIfEmpty } from '../src/features/index.ts'
 import { emptyDatabase, onPostgres } from './testDatabase.ts'
+import { SHANGHAI } from './seedTime.ts'
 
 const dir = mkdtempSync(join(tmpdir(), 'qinghe-db-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -35,13 +36,13 @@ describe('database', () => {
     const database = await emptyDatabase(file)
     const first = openDatabase(database.settings)
     await migrateToLatest(first)
-    expect(await seedIfEmpty(first, 0)).toBe(5)
+    expect(await seedIfEmpty(first, { now: 0, time: SHANGHAI })).toBe(5)
     await first.updateTable('users').set({ integral: 4321 }).where('phone', '=', DEMO_PHONE).execute()
     await first.destroy()
 
     const again = openDatabase(database.settings)
     await migrateToLatest(again)
-    expect(await seedIfEmpty(again, 0)).toBe(0)
+    expect(await seedIfEmpty(again, { now: 0, time: SHANGHAI })).toBe(0)
     expect(await countUsers(again)).toBe(5)
     const demo = await again.selectFrom('users').selectAll().where('phone', '=', DEMO_PHONE).executeTakeFirstOrThrow()
     expect(demo).toMatchObject({ nickname: '小禾', integral: 4321, now_money_fen: 100_000 })
@@ -56,13 +57,13 @@ describe('database', () => {
         .insertInto('users')
         .values({ phone: '13900000000', nickname: 'x', avatar: '', account: '1', sex: 0, grade_id: null, integral: 0, now_money_fen: 0, invite_uid: null, created_at: 0 })
         .execute()
-      expect(await seedIfEmpty(db, 0)).toBe(0)
+      expect(await seedIfEmpty(db, { now: 0, time: SHANGHAI })).toBe(0)
       expect(await countUsers(db)).toBe(1)
     }))
 
   it('seeds users with distinct phones and accounts', () =>
     withDatabase(async (db) => {
-      await seedIfEmpty(db, 0)
+      await seedIfEmpty(db, { now: 0, time: SHANGHAI })
       const users = await db.selectFrom('users').select(['phone', 'account']).execute()
       expect(new Set(users.map((user) => user.phone)).size).toBe(users.length)
       expect(users.every((user) => /^\d{8}$/.test(user.account))).toBe(true)

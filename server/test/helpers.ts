@@ -4,18 +4,23 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll } from 'vitest'
-import { createSigner, getDateTimeToString, type SignData } from '@qinghe/contract/signing'
+import { createSigner, type SignData } from '@qinghe/contract/signing'
 import { buildApp } from '../src/app.ts'
 import type { Db } from '../src/db/schema.ts'
+import { timestampOf } from '../src/plugins/signature.ts'
 import { loadSettings, type Settings } from '../src/settings.ts'
+import { localTime, type LocalTime } from '../src/shared/localTime.ts'
 import type { UserInfo } from '@qinghe/contract/schemas'
-import { START } from './seedTime.ts'
+import { SHANGHAI, START } from './seedTime.ts'
 import { seededDatabase } from './testDatabase.ts'
 
 export const API = '/jeecg-boot/api'
 export const DEMO_PHONE = '13800138000'
 
-export { START }
+export { SHANGHAI, START }
+
+/** "X-TIMESTAMP" of a moment as a phone in Beijing (or in `time`'s zone) writes it. */
+export const timestampAt = (ms: number, time: LocalTime = SHANGHAI): string => timestampOf(ms, time)
 
 export interface Clock {
   now: number
@@ -27,6 +32,7 @@ export interface TestServer {
   db: Db
   clock: Clock
   settings: Settings
+  time: LocalTime
   close(): Promise<void>
 }
 
@@ -39,9 +45,12 @@ export interface ServerOptions {
 /** A service on a fresh database (seeded) with a clock the test moves. */
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-test-'))
-  const chosen = { ...loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, ...options.env }), ...options.settings }
+  // Test files sign in many children within a minute of their clock, all from one address.
+  const env = { NODE_ENV: 'test', DATA_DIR: dataDir, SMS_CLIENT_LIMITS: '1000,10000', ...options.env }
+  const chosen = { ...loadSettings(env), ...options.settings }
   const { db, settings: database, close } = await seededDatabase(chosen.paths.uploads)
   const settings = { ...chosen, database }
+  const time = localTime(settings.timeZone)
   const clock: Clock = {
     now: START,
     advance(ms) {
@@ -54,6 +63,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     db,
     clock,
     settings,
+    time,
     async close() {
       await app.close()
       await close()
@@ -105,7 +115,7 @@ export function client(server: TestServer) {
     'Form-type': 'app',
     'Authori-zation': options.token ?? '',
     'X-Sign': options.sign ?? signFor(server.settings, url, data),
-    'X-TIMESTAMP': options.timestamp ?? getDateTimeToString(new Date(server.clock.now)),
+    'X-TIMESTAMP': options.timestamp ?? timestampAt(server.clock.now, server.time),
     clientId: '',
   })
   return {

@@ -56,7 +56,7 @@ describe('course/index', () => {
   })
 
   it('is not seeded twice', async () => {
-    await seedIfEmpty(server.db, START)
+    await seedIfEmpty(server.db, { now: START, time: server.time })
     const { body } = await api.get<Tile[]>('/noauth/course/index')
     expect(body.result).toHaveLength(7)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskPhone } from '../src/features/accounts/smsOutbox.ts'
+import { maskPhones } from '../src/plugins/logging.ts'
 import { escapeHtml, fillTemplate } from '../src/features/site/html.ts'
 import { imageExtension } from '../src/features/uploads/imageType.ts'
 import { parseInviteUid } from '../src/features/accounts/registration.ts'
@@ -7,9 +7,13 @@ import { parseInviteUid } from '../src/features/accounts/registration.ts'
 describe('phone numbers in logs', () => {
   it.each([
     ['13800138000', '138****8000'],
-    ['123', '***'],
-  ])('masks %s as %s', (phone, masked) => {
-    expect(maskPhone(phone)).toBe(masked)
+    ['/jeecg-boot/api/noauth/phone/code?phone=13800138000', '/jeecg-boot/api/noauth/phone/code?phone=138****8000'],
+    ['/mobile/download?url=x&spread_uid=15912345678&a=1', '/mobile/download?url=x&spread_uid=159****5678&a=1'],
+    ['13800138000 and 13900139001', '138****8000 and 139****9001'],
+    // Not mobile numbers: shorter, longer, or starting otherwise.
+    ['12345678901 123 138001380001 1380013800', '12345678901 123 138001380001 1380013800'],
+  ])('masks %s as %s', (text, masked) => {
+    expect(maskPhones(text)).toBe(masked)
   })
 })
 

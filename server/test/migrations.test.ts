@@ -8,6 +8,7 @@ import { orderRecord } from '../src/features/orders/records.ts'
 import { findWorkDetails } from '../src/features/works/queries.ts'
 import { toWorkRecord } from '../src/features/works/records.ts'
 import { emptyDatabase } from './testDatabase.ts'
+import { SHANGHAI } from './seedTime.ts'
 
 /** A database as it was before the parts got rows of their own and orders their units, with one of everything stored. */
 async function databaseOfMigration0008() {
@@ -59,8 +60,8 @@ describe('migrating a stored database to the latest schema', () => {
   it('keeps the amounts of stored orders: yuan for a course, points for a good', async () => {
     const db = await databaseOfMigration0008()
     await migrateToLatest(db)
-    expect(orderRecord((await findOrder(db, 1, 1))!)).toMatchObject({ totalPrice: 29.9, couponPrice: 5, payPrice: 24.9 })
-    expect(orderRecord((await findOrder(db, 1, 2))!)).toMatchObject({ totalPrice: 200, couponPrice: 0, payPrice: 200 })
+    expect(orderRecord((await findOrder(db, 1, 1))!, SHANGHAI)).toMatchObject({ totalPrice: 29.9, couponPrice: 5, payPrice: 24.9 })
+    expect(orderRecord((await findOrder(db, 1, 2))!, SHANGHAI)).toMatchObject({ totalPrice: 200, couponPrice: 0, payPrice: 200 })
     expect(await db.selectFrom('orders').select(['id', 'total_price_fen', 'pay_price_fen', 'total_points', 'pay_points']).orderBy('id').execute()).toEqual([
       { id: 1, total_price_fen: 2990, pay_price_fen: 2490, total_points: 0, pay_points: 0 },
       { id: 2, total_price_fen: 0, pay_price_fen: 0, total_points: 200, pay_points: 200 },

@@ -8,7 +8,7 @@ import { migrateToLatest } from '../src/db/migrations/index.ts'
 import { openPostgres } from '../src/db/postgres.ts'
 import { seedIfEmpty } from '../src/features/index.ts'
 import { databaseUrl, onServer } from './postgresServer.ts'
-import { START } from './seedTime.ts'
+import { SHANGHAI, START } from './seedTime.ts'
 
 async function dropDatabasesOf(url: string, run: string): Promise<void> {
   const client = new pg.Client({ connectionString: url })
@@ -35,7 +35,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const db = openPostgres(databaseUrl(url, template))
   try {
     await migrateToLatest(db)
-    await seedIfEmpty(db, START, uploads)
+    await seedIfEmpty(db, { now: START, time: SHANGHAI, uploadsDir: uploads })
   } finally {
     await db.destroy()
   }

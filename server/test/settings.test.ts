@@ -20,6 +20,7 @@ describe('settings', () => {
     expect([settings.port, settings.host]).toEqual([8080, '0.0.0.0'])
     expect(settings.dataDir).toMatch(/server\/data$/)
     expect(settings.paths.uploads).toBe(`${settings.dataDir}/uploads`)
+    expect(settings.timeZone).toBe('Asia/Shanghai')
   })
 
   it.each([
@@ -36,7 +37,7 @@ describe('settings', () => {
   })
 
   it.each([
-    { env: { NODE_ENV: 'test' }, logLevel: 'silent', testHooks: true },
+    { env: { NODE_ENV: 'test' }, logLevel: 'error', testHooks: true },
     { env: { NODE_ENV: 'production' }, logLevel: 'info', testHooks: false },
     { env: {}, logLevel: 'info', testHooks: false },
     { env: { LOG_LEVEL: 'warn' }, logLevel: 'warn', testHooks: false },
@@ -45,10 +46,35 @@ describe('settings', () => {
   })
 
   it.each([
+    [{}, 'http://localhost:8080'],
+    [{ HOST: '127.0.0.1', PORT: '9000' }, 'http://127.0.0.1:9000'],
+    [{ HOST: '::1' }, 'http://[::1]:8080'],
+    [{ PUBLIC_ORIGIN: 'https://qinghe.example/', PORT: '9000' }, 'https://qinghe.example'],
+    [{ PUBLIC_ORIGIN: 'HTTP://Qinghe.Example:8443' }, 'http://qinghe.example:8443'],
+  ])('with %o builds absolute addresses on %s', (env, origin) => {
+    expect(loadSettings(env).publicOrigin).toBe(origin)
+  })
+
+  it.each([
+    [{ PUBLIC_ORIGIN: 'qinghe.example' }, /PUBLIC_ORIGIN/],
+    [{ PUBLIC_ORIGIN: 'ftp://qinghe.example' }, /PUBLIC_ORIGIN/],
+    [{ PUBLIC_ORIGIN: 'https://qinghe.example/app' }, /PUBLIC_ORIGIN/],
     [{ SIGN_DIGEST: 'SHA1' }, /SIGN_DIGEST/],
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
+    [{ TIME_ZONE: 'Mars/Olympus' }, /TIME_ZONE/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
+  })
+
+  it('reads the SMS limits a minute and a day from SMS_CLIENT_LIMITS and SMS_TOTAL_LIMITS', () => {
+    expect(loadSettings({ SMS_CLIENT_LIMITS: '3,30', SMS_TOTAL_LIMITS: '100, 1000' }).smsLimits).toEqual({
+      perClient: { minute: 3, day: 30 },
+      total: { minute: 100, day: 1000 },
+    })
+  })
+
+  it.each(['10', '10,0', 'a,b', '1.5,10', '1,2,3'])('refuses SMS_CLIENT_LIMITS=%s', (text) => {
+    expect(() => loadSettings({ SMS_CLIENT_LIMITS: text })).toThrow(/SMS_CLIENT_LIMITS/)
   })
 })

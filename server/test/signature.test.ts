@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
-import { CLOCK_SKEW_CODE, getDateTimeToString } from '@qinghe/contract/signing'
+import { CLOCK_SKEW_CODE } from '@qinghe/contract/signing'
 import { describe, expect, it } from 'vitest'
-import { API, client, DEMO_PHONE, login, signFor, serverPerFile, startServer } from './helpers.ts'
+import { API, client, DEMO_PHONE, login, signFor, serverPerFile, startServer, timestampAt } from './helpers.ts'
 
 const { server, api } = serverPerFile()
 
@@ -83,7 +83,7 @@ describe('timestamp', () => {
     { clock: '5 min 1 s ahead', offset: 5 * minute + 1000, status: 401 },
     { clock: 'a day ahead', offset: 24 * 60 * minute, status: 401 },
   ])('answers a phone clock $clock with HTTP $status', async ({ offset, status }) => {
-    const timestamp = getDateTimeToString(new Date(server.clock.now + offset))
+    const timestamp = timestampAt(server.clock.now + offset)
     const { status: answered, body } = await api.get('/user/info', {}, { timestamp })
     expect(answered).toBe(status)
     // Past the time check the request meets the login check: no token here.

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { client, lastCode, startServer, type Client, type TestServer } from './helpers.ts'
+import { client, lastCode, SHANGHAI, startServer, type Client, type TestServer } from './helpers.ts'
 
 let server: TestServer
 let api: Client
@@ -66,13 +66,13 @@ describe('phone/code', () => {
 
   it('allows 10 codes per number a day, and more the next day', async () => {
     const phone = '13933330000'
-    server.clock.now = new Date(2025, 4, 11, 8, 0, 0).getTime()
+    server.clock.now = SHANGHAI.at(2025, 5, 11, 8, 0, 0)
     for (let i = 0; i < 10; i++) {
       expect((await askCode(phone)).body.code).toBe(200)
       server.clock.advance(61_000)
     }
     expect((await askCode(phone)).body).toEqual(refusal(429, '今日验证码次数已用完'))
-    server.clock.now = new Date(2025, 4, 12, 0, 0, 1).getTime()
+    server.clock.now = SHANGHAI.at(2025, 5, 12, 0, 0, 1)
     expect((await askCode(phone)).body.code).toBe(200)
   })
 })

@@ -7,7 +7,7 @@ import type { Db } from '../src/db/schema.ts'
 import { seedIfEmpty } from '../src/features/index.ts'
 import type { DatabaseSettings } from '../src/settings.ts'
 import { databaseUrl, onServer } from './postgresServer.ts'
-import { START } from './seedTime.ts'
+import { SHANGHAI, START } from './seedTime.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -58,7 +58,7 @@ export async function seededDatabase(uploadsDir: string): Promise<SeededDatabase
   if (postgres) cpSync(postgres.uploads, uploadsDir, { recursive: true })
   const db = openDatabase(database.settings)
   await migrateToLatest(db)
-  await seedIfEmpty(db, START, uploadsDir)
+  await seedIfEmpty(db, { now: START, time: SHANGHAI, uploadsDir })
   return {
     settings: database.settings,
     db,

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getDateTimeToString } from '@qinghe/contract/signing'
-import { client, DEMO_PHONE, startServer, type TestServer } from './helpers.ts'
+import { client, DEMO_PHONE, startServer, timestampAt, type TestServer } from './helpers.ts'
 
 let server: TestServer | undefined
 afterEach(() => server?.close())
@@ -49,7 +48,7 @@ describe('test clock hook', () => {
     const moved = await advance(server, 61_000)
     expect(moved.json()).toEqual({ code: 200, message: '时钟已前进', result: { now: server.clock.now + 61_000 } })
     // The app's requests carry the time they were sent; the moved service still takes them.
-    const again = await api.get('/noauth/phone/code', { phone: DEMO_PHONE }, { timestamp: getDateTimeToString(new Date(server.clock.now + 61_000)) })
+    const again = await api.get('/noauth/phone/code', { phone: DEMO_PHONE }, { timestamp: timestampAt(server.clock.now + 61_000) })
     expect(again.body).toMatchObject({ code: 200, message: '验证码已发送' })
     expect((await hook(server, DEMO_PHONE)).json().result).not.toBe(first)
   })

@@ -36,7 +36,7 @@ async function upload(bytes: Uint8Array, withToken = token) {
   const response = await server.app.inject({
     method: 'POST',
     url: `${API}/user/works/upload`,
-    headers: { 'content-type': contentType, 'Authori-zation': withToken, clientId: '', host: 'qinghe.example:8080' },
+    headers: { 'content-type': contentType, 'Authori-zation': withToken, clientId: '', host: 'evil.example' },
     payload,
   })
   return { status: response.statusCode, body: response.json() as { code: number; message: string; result: { id: number } | null } }
@@ -51,9 +51,9 @@ async function stored() {
 }
 
 async function served(url: string) {
-  // Pictures are addressed on the origin the work was asked for on.
+  // Pictures are addressed on the service's public origin, whatever Host a request names.
   const { origin, pathname } = new URL(url)
-  expect(origin).toBe('http://localhost')
+  expect(origin).toBe(server.settings.publicOrigin)
   const response = await server.app.inject({ method: 'GET', url: pathname })
   expect(response.statusCode).toBe(200)
   return sharp(response.rawPayload).metadata()

@@ -156,7 +156,7 @@ describe('xiaoxiaole/text/tts', () => {
 
   it('answers the address of the shipped reading of a seeded character, which is served', async () => {
     const { body } = await tts('水')
-    expect(body.result).toBe(`http://localhost:80/static/speech/${speechFileName('水')}`)
+    expect(body.result).toBe(`http://localhost:8080/static/speech/${speechFileName('水')}`)
     const file = await server.app.inject({ method: 'GET', url: new URL(body.result).pathname })
     expect(file.statusCode).toBe(200)
     expect(file.headers['content-type']).toBe('audio/mpeg')

@@ -18,8 +18,8 @@ export const IdNumber = WholeNumber({ minimum: 1 })
 export const IdText = Type.String({ pattern: '^\\d{1,15}$' })
 export const OptionalIdText = Type.String({ pattern: '^\\d{0,15}$' })
 
-/** A text of at most `maxLength` characters. */
-export const Text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength })
+/** A text of at most `maxLength` characters, without NUL (which no database text can hold). */
+export const Text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength, pattern: '^[^\\u0000]*$' })
 
 /** A field the client may leave out; the validator fills in `value`. */
 export type TDefaulted<T extends TSchema> = TOptional<T> & { readonly '~defaulted': T }

@@ -303,6 +303,23 @@ export interface StoreGoodsTable {
   sort: number
 }
 
+export interface ImageUploadsTable {
+  id: Generated<number>
+  uid: number
+  /** The file's name in the uploads store. */
+  name: string
+  bytes: number
+  upload_day: string
+  created_at: number
+}
+
+/** How many SMS codes a client address (or everybody) was sent in a minute or a day, while that counts. */
+export interface SmsAllowancesTable {
+  key: string
+  count: number
+  expires_at: number
+}
+
 export interface Tables {
   users: UsersTable
   tokens: TokensTable
@@ -333,6 +350,8 @@ export interface Tables {
   user_integral_records: UserIntegralRecordsTable
   store_categories: StoreCategoriesTable
   store_goods: StoreGoodsTable
+  image_uploads: ImageUploadsTable
+  sms_allowances: SmsAllowancesTable
 }
 
 export type Db = Kysely<Tables>

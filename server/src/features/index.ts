@@ -51,10 +51,16 @@ export async function registerFeatures(app: FastifyInstance, services: Services,
 }
 
 /** Fills an empty database with content and demo data; a database with any user keeps its users. Answers the users added. */
-export async function seedIfEmpty(db: Db, now: number, uploadsDir?: string): Promise<number> {
+export async function seedIfEmpty(db: Db, context: SeedContext): Promise<number> {
   for (const feature of FEATURES) await feature.content?.(db)
   if ((await countUsers(db)) > 0) return 0
-  const context: SeedContext = { now, uploadsDir }
   for (const feature of FEATURES) await feature.demo?.(db, context)
   return countUsers(db)
+}
+
+/** Which of the names in the uploads store rows of any feature hold. */
+export async function namedInRows(db: Db, names: readonly string[]): Promise<Set<string>> {
+  const held = new Set<string>()
+  for (const feature of FEATURES) for (const name of (await feature.storedFiles?.(db, names)) ?? []) held.add(name)
+  return held
 }

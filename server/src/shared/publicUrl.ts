@@ -1,14 +1,8 @@
-import type { FastifyRequest } from 'fastify'
-
-/** The address of a path on this service as the client reached it. */
-export function publicUrl(request: FastifyRequest, path: string): string {
-  return `${request.protocol}://${request.host}${path}`
-}
-
-/** Turns paths on this service into addresses as the client reached it. */
+/** Turns paths on this service into absolute addresses. */
 export type PublicUrls = (path: string) => string
 
-export const publicUrlsFor =
-  (request: FastifyRequest): PublicUrls =>
+/** Addresses on the service's public origin (a setting), whatever "Host" a request named. */
+export const publicUrls =
+  (origin: string): PublicUrls =>
   (path) =>
-    publicUrl(request, path)
+    `${origin}${path}`

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { EXCELLENT_SCORE } from '@qinghe/contract/scoring'
 import { BOARD_SIZE } from '../../src/features/rankings/queries.ts'
-import { monthStart, uploadDay } from '../../src/shared/localTime.ts'
 import { login, serverPerFile } from '../helpers.ts'
 
 const { server, api } = serverPerFile()
@@ -31,7 +30,7 @@ async function signIn(phone: string) {
 async function addWork(uid: number, at: number, aiScore: number): Promise<number> {
   const { id } = await server.db
     .insertInto('works')
-    .values({ uid, sheet_id: 'T1', chars: '人', pic: 'x.jpg', ai_score: aiScore, created_at: at, upload_day: uploadDay(at) })
+    .values({ uid, sheet_id: 'T1', chars: '人', pic: 'x.jpg', ai_score: aiScore, created_at: at, upload_day: server.time.day(at) })
     .returning('id')
     .executeTakeFirstOrThrow()
   return id
@@ -44,7 +43,7 @@ async function addWork(uid: number, at: number, aiScore: number): Promise<number
 beforeAll(async () => {
   star = await signIn('13612340001')
   fan = await signIn('13612340002')
-  thisMonth = monthStart(server.clock.now)
+  thisMonth = server.time.monthStart(server.clock.now)
   lastMonth = thisMonth - 15 * DAY
   const days = Math.floor((server.clock.now - thisMonth) / DAY)
   const ids: number[] = []

@@ -1,10 +1,11 @@
-import { copyFileSync, mkdirSync } from 'node:fs'
+import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { CARD_PICTURE_PROCESS } from '@qinghe/contract/pictures'
 import type { ListedWork } from '@qinghe/contract/schemas'
-import { uploadDay } from '../../src/shared/localTime.ts'
 import { DEMO_PHONE, login, serverPerFile, START } from '../helpers.ts'
+import { pngDeclaring } from '../synthetic/pictureFiles.ts'
 
 const { server, api } = serverPerFile()
 const DAY = 24 * 60 * 60 * 1000
@@ -26,7 +27,7 @@ async function addWork(uid: number, at: number, aiScore = 80): Promise<number> {
   const { pic } = await server.db.selectFrom('works').select('pic').executeTakeFirstOrThrow()
   const { id } = await server.db
     .insertInto('works')
-    .values({ uid, sheet_id: 'T1', chars: '人口', pic, ai_score: aiScore, created_at: at, upload_day: uploadDay(at) })
+    .values({ uid, sheet_id: 'T1', chars: '人口', pic, ai_score: aiScore, created_at: at, upload_day: server.time.day(at) })
     .returning('id')
     .executeTakeFirstOrThrow()
   return id
@@ -58,7 +59,7 @@ describe('the works plaza', () => {
   it('answers a card’s fields, with the viewer’s likes only when logged in', async () => {
     const [first] = (await list({ pageNo: '1' })).body.result
     expect(first).toMatchObject({ userNickname: expect.any(String), isLike: 0, likeCount: expect.any(Number), aiScore: expect.any(Number) })
-    expect(first.pic).toMatch(/^http:\/\/localhost(:80)?\/uploads\/[\w-]+\.jpg$/)
+    expect(first.pic).toMatch(/^http:\/\/localhost:8080\/uploads\/[\w-]+\.jpg$/)
     await like(first.id, newcomer.token)
     const [again] = (await list({ pageNo: '1' }, newcomer.token)).body.result
     expect(again).toMatchObject({ id: first.id, isLike: 1, likeCount: first.likeCount + 1 })
@@ -151,7 +152,8 @@ describe('liking', () => {
 })
 
 describe('processed pictures', () => {
-  const QUERY = 'image/auto-orient,1/resize,m_fill,w_324,h_270/quality,q_90'
+  const QUERY = CARD_PICTURE_PROCESS
+  const processedDir = () => join(server.settings.dataDir, 'processed')
 
   it('crops a work picture to 324 × 270 and answers the same bytes again from the cache', async () => {
     const [work] = (await list({ pageNo: '1' })).body.result
@@ -168,6 +170,8 @@ describe('processed pictures', () => {
   it.each([
     ['an unknown step', 'image/blur,r_3'],
     ['a box too large', 'image/resize,m_fill,w_99999,h_270'],
+    ['a size the app never asks for', 'image/auto-orient,1/resize,m_fill,w_323,h_270/quality,q_90'],
+    ['a quality the app never asks for', 'image/auto-orient,1/resize,m_fill,w_324,h_270/quality,q_89'],
     ['a quality above 100', 'image/quality,q_101'],
     ['another kind', 'video/snapshot,t_1'],
   ])('refuses %s', async (_case, query) => {
@@ -192,6 +196,29 @@ describe('processed pictures', () => {
     mkdirSync(join(server.settings.paths.uploads, 'nested'), { recursive: true })
     copyFileSync(join(server.settings.paths.uploads, name), join(server.settings.paths.uploads, 'nested', name))
     expect((await server.app.inject({ url: `/uploads/nested/${name}` })).statusCode).toBe(404)
+  })
+
+  it('renders nothing but what the app asks for, however many sizes an anonymous client names', async () => {
+    const works = (await list({ pageNo: '1', pageSize: '40' })).body.result
+    const before = readdirSync(processedDir()).length
+    const statuses = new Set<number>()
+    for (const [i, work] of works.entries()) {
+      const query = `image/auto-orient,1/resize,m_fill,w_${100 + i},h_${80 + i}/quality,q_${50 + i}`
+      statuses.add((await server.app.inject({ url: `${new URL(work.pic).pathname}?x-oss-process=${query}` })).statusCode)
+    }
+    expect([...statuses]).toEqual([400])
+    expect(readdirSync(processedDir()).length).toBe(before)
+  })
+
+  it('answers a stored picture it cannot decode (too many pixels) as it is, and a processing of it with a refusal', async () => {
+    const name = 'bomb-0001.png'
+    writeFileSync(join(server.settings.paths.uploads, name), pngDeclaring(30_000, 30_000))
+    const processed = await server.app.inject({ url: `/uploads/${name}?x-oss-process=${QUERY}` })
+    expect(processed.statusCode).toBe(422)
+    expect(processed.json()).toEqual({ code: 422, message: '图片无法处理', result: null })
+    const asStored = await server.app.inject({ url: `/uploads/${name}` })
+    expect(asStored.statusCode).toBe(200)
+    expect(asStored.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
   })
 
   it.each(['..%2Fapp.db', 'missing.jpg', 'x.exe'])('answers 404 for the name %s', async (name) => {

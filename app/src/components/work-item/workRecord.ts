@@ -1,3 +1,4 @@
+import { CARD_PICTURE_PROCESS } from '@qinghe/contract/pictures'
 import type { ListedWork } from '@qinghe/contract/schemas'
 import { userLikeSet } from '@/api/ranking'
 import type { Id } from '@/api/records'
@@ -7,7 +8,7 @@ import { showToast } from '@/platform/ui'
 export type WorkRecord = { id: Id } & Partial<Omit<ListedWork, 'id'>>
 
 /** Cards show the storage's upright 324 × 270 crop of the sheet photo. */
-export const CARD_PICTURE_QUERY = '?x-oss-process=image/auto-orient,1/resize,m_fill,w_324,h_270/quality,q_90'
+export const CARD_PICTURE_QUERY = `?x-oss-process=${CARD_PICTURE_PROCESS}`
 
 export const cardPicture = (pic: string | undefined) => (pic ? pic + CARD_PICTURE_QUERY : '')
 

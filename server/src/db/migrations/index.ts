@@ -11,6 +11,8 @@ import { profile } from './0007_profile.ts'
 import { workDays } from './0008_work_days.ts'
 import { workWordParts } from './0009_work_word_parts.ts'
 import { orderAmounts } from './0010_order_amounts.ts'
+import { imageUploads } from './0011_image_uploads.ts'
+import { smsAllowances } from './0012_sms_allowances.ts'
 import { PostgresSchema } from './postgresSchema.ts'
 
 // Migrations live in code, so the service carries its schema with it; names sort in order.
@@ -25,6 +27,8 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0008_work_days': workDays,
   '0009_work_word_parts': workWordParts,
   '0010_order_amounts': orderAmounts,
+  '0011_image_uploads': imageUploads,
+  '0012_sms_allowances': smsAllowances,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => ({ ...MIGRATIONS }) }

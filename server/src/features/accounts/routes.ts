@@ -10,11 +10,11 @@ import { consumeSmsCode, sendSmsCode } from './smsCodes.ts'
 import { toUserInfo } from './userInfo.ts'
 
 /** SMS codes, login by phone, the user's own record and logout. */
-export const accountRoutes: FeatureRoutes = async (app, { db, outbox, now }) => {
+export const accountRoutes: FeatureRoutes = async (app, { db, outbox, now, time, settings }) => {
   app.route({
     ...endpointRoute('getPhoneCode'),
     handler: async (request) => {
-      await sendSmsCode(db, outbox, request.query.phone.trim(), now())
+      await sendSmsCode(db, outbox, { phone: request.query.phone.trim(), client: request.ip }, now(), time, settings.smsLimits)
       return ok(null, '验证码已发送')
     },
   })

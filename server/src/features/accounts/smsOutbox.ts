@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify'
+import { maskPhones } from '../../plugins/logging.ts'
 
 /** Where SMS codes go: the stand-in has no SMS gateway, so it writes them to its log. */
 export interface SmsOutbox {
@@ -12,13 +13,8 @@ export function createSmsOutbox(log: FastifyBaseLogger, keepCodes: boolean): Sms
   return {
     deliver(phone, code) {
       if (keepCodes) lastCodes.set(phone, code)
-      log.info(`SMS code for ${maskPhone(phone)}: ${code}`)
+      log.info(`SMS code for ${maskPhones(phone)}: ${code}`)
     },
     lastCode: (phone) => lastCodes.get(phone),
   }
-}
-
-/** "13800138000" → "138****8000", for logs. */
-export function maskPhone(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***'
 }

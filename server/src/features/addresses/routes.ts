@@ -1,4 +1,4 @@
-import { addressRefusal, trimmedAddress } from '@qinghe/contract/address'
+import { addressRefusal } from '@qinghe/contract/address'
 import type { Input } from '@qinghe/contract/schemas'
 import { ApiError } from '../../plugins/apiError.ts'
 import { signedInUser } from '../../plugins/auth.ts'
@@ -6,16 +6,25 @@ import { endpointRoute } from '../../plugins/endpointRoute.ts'
 import { ok } from '../../plugins/envelope.ts'
 import { optionalId } from '../../shared/ids.ts'
 import { pageWindow } from '../../shared/paging.ts'
+import { storedText } from '../../shared/storedText.ts'
 import type { FeatureRoutes } from '../feature.ts'
 import { addressesOf, defaultAddress, deleteAddress, makeDefault, saveAddress, type AddressFields } from './queries.ts'
 import { addressRecord } from './records.ts'
 
-/** The address form's own checks, on the trimmed fields. */
+/** The address form's own checks, on the fields as they will be stored. */
 function addressFields(body: Required<Input<'editAddress'>>): AddressFields {
-  const refusal = addressRefusal(body)
+  const stored = {
+    realName: storedText(body.realName),
+    phone: storedText(body.phone),
+    province: storedText(body.province),
+    city: storedText(body.city),
+    district: storedText(body.district),
+    detail: storedText(body.detail),
+  }
+  const refusal = addressRefusal(stored)
   if (refusal) throw new ApiError(400, refusal)
-  const { realName, phone, province, city, district, detail } = trimmedAddress(body)
-  return { real_name: realName, phone, province, city, district, detail, is_default: body.isDefault }
+  const { realName, ...rest } = stored
+  return { real_name: realName, ...rest, is_default: body.isDefault }
 }
 
 const noAddress = () => new ApiError(404, '地址不存在')

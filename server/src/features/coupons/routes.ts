@@ -8,13 +8,13 @@ import type { FeatureRoutes } from '../feature.ts'
 import { couponsForCourse, couponsOf } from './queries.ts'
 import { couponRecord } from './records.ts'
 
-export const couponRoutes: FeatureRoutes = async (app, { db, now }) => {
+export const couponRoutes: FeatureRoutes = async (app, { db, now, time }) => {
   app.route({
     ...endpointRoute('getUserCouponList'),
     handler: async (request) => {
       const at = now()
       const rows = await couponsOf(db, signedInUser(request).uid, request.query.status, at, pageWindow(request.query))
-      return ok(rows.map((row) => couponRecord(row, at)))
+      return ok(rows.map((row) => couponRecord(row, at, time)))
     },
   })
 
@@ -25,7 +25,7 @@ export const couponRoutes: FeatureRoutes = async (app, { db, now }) => {
       if (!course) throw new ApiError(404, '课程不存在')
       const at = now()
       const rows = await couponsForCourse(db, signedInUser(request).uid, course, at)
-      return ok(rows.map((row) => couponRecord(row, at)))
+      return ok(rows.map((row) => couponRecord(row, at, time)))
     },
   })
 }

@@ -2,12 +2,11 @@ import { signedInUser } from '../../plugins/auth.ts'
 import { endpointRoute } from '../../plugins/endpointRoute.ts'
 import { ok } from '../../plugins/envelope.ts'
 import { pageWindow } from '../../shared/paging.ts'
-import { publicUrlsFor } from '../../shared/publicUrl.ts'
 import type { FeatureRoutes } from '../feature.ts'
 import { courseTabs, historyList, historyTabs, userCourseList } from './userCourses.ts'
 
 /** The signed-in user's bought courses and recent learning, with their tabs. */
-export const userCourseRoutes: FeatureRoutes = async (app, { db, now }) => {
+export const userCourseRoutes: FeatureRoutes = async (app, { db, now, urls }) => {
   app.route({
     ...endpointRoute('getCourseTab'),
     handler: async (request) => ok(await courseTabs(db, signedInUser(request).uid)),
@@ -17,7 +16,7 @@ export const userCourseRoutes: FeatureRoutes = async (app, { db, now }) => {
     ...endpointRoute('getUserCourseList'),
     handler: async (request) => {
       const uid = signedInUser(request).uid
-      return ok(await userCourseList(db, uid, request.query.id, pageWindow(request.query), publicUrlsFor(request)))
+      return ok(await userCourseList(db, uid, request.query.id, pageWindow(request.query), urls))
     },
   })
 
@@ -30,7 +29,7 @@ export const userCourseRoutes: FeatureRoutes = async (app, { db, now }) => {
     ...endpointRoute('getUserCourseHistoryList'),
     handler: async (request) => {
       const uid = signedInUser(request).uid
-      return ok(await historyList(db, uid, request.query.tab, pageWindow(request.query), now(), publicUrlsFor(request)))
+      return ok(await historyList(db, uid, request.query.tab, pageWindow(request.query), now(), urls))
     },
   })
 }

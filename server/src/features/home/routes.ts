@@ -1,20 +1,19 @@
 import { ApiError } from '../../plugins/apiError.ts'
 import { endpointRoute } from '../../plugins/endpointRoute.ts'
 import { ok } from '../../plugins/envelope.ts'
-import { publicUrl } from '../../shared/publicUrl.ts'
 import type { FeatureRoutes } from '../feature.ts'
 import { findSceneQuery, listHomeTiles } from './queries.ts'
 
-export const homeRoutes: FeatureRoutes = async (app, { db }) => {
+export const homeRoutes: FeatureRoutes = async (app, { db, urls }) => {
   app.route({
     ...endpointRoute('courseIndexList'),
-    handler: async (request) => {
+    handler: async () => {
       const tiles = await listHomeTiles(db)
       return ok(
         tiles.map((tile) => ({
           type: tile.type,
           name: tile.name,
-          pic: publicUrl(request, tile.pic),
+          pic: urls(tile.pic),
           id: tile.category_id,
           specialId: tile.special_id,
           desc: tile.desc,

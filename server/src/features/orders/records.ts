@@ -1,20 +1,20 @@
 import type { Order } from '@qinghe/contract/schemas'
-import { compactDate, dateTimeText } from '../../shared/localTime.ts'
+import type { LocalTime } from '../../shared/localTime.ts'
 import { yuan } from '../../shared/money.ts'
 import { COURSE_ORDER } from './checkout.ts'
 import type { OrderRow } from './queries.ts'
 
 /** The day it was placed and six digits of its id: unique, and short enough to read out. */
-export function orderNumber(row: Pick<OrderRow, 'id' | 'created_at'>): string {
-  return `${compactDate(row.created_at)}${String(row.id).padStart(6, '0')}`
+export function orderNumber(row: Pick<OrderRow, 'id' | 'created_at'>, time: LocalTime): string {
+  return `${time.compactDate(row.created_at)}${String(row.id).padStart(6, '0')}`
 }
 
-export function orderRecord(row: OrderRow): Order {
+export function orderRecord(row: OrderRow, time: LocalTime): Order {
   // The app reads a course order's amounts in yuan and a goods order's in points.
   const course = row.type === COURSE_ORDER
   return {
     id: row.id,
-    orderNum: orderNumber(row),
+    orderNum: orderNumber(row, time),
     type: row.type,
     productId: row.product_id,
     status: row.status,
@@ -35,9 +35,9 @@ export function orderRecord(row: OrderRow): Order {
     realName: row.real_name,
     userPhone: row.user_phone,
     userAddress: row.user_address,
-    createTime: dateTimeText(row.created_at),
-    payTime: dateTimeText(row.paid_at),
-    updateTime: dateTimeText(row.updated_at),
-    refundReasonTime: row.refund_at === null ? '' : dateTimeText(row.refund_at),
+    createTime: time.dateTimeText(row.created_at),
+    payTime: time.dateTimeText(row.paid_at),
+    updateTime: time.dateTimeText(row.updated_at),
+    refundReasonTime: row.refund_at === null ? '' : time.dateTimeText(row.refund_at),
   }
 }

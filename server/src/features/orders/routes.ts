@@ -18,7 +18,7 @@ const orderRequest = (body: Required<Input<'orderCreate'>>): OrderRequest => ({
   payType: body.payType,
 })
 
-export const orderRoutes: FeatureRoutes = async (app, { db, now }) => {
+export const orderRoutes: FeatureRoutes = async (app, { db, now, time }) => {
   app.route({
     ...endpointRoute('computedPrice'),
     handler: async (request) => ok(await computePrice(db, signedInUser(request).uid, orderRequest(request.body), now())),
@@ -28,7 +28,7 @@ export const orderRoutes: FeatureRoutes = async (app, { db, now }) => {
     ...endpointRoute('orderCreate'),
     handler: async (request) => {
       const order = await placeOrder(db, signedInUser(request).uid, orderRequest(request.body), now())
-      return ok(orderRecord(order), '支付成功')
+      return ok(orderRecord(order, time), '支付成功')
     },
   })
 
@@ -37,7 +37,7 @@ export const orderRoutes: FeatureRoutes = async (app, { db, now }) => {
     handler: async (request) => {
       const { status } = request.query
       const rows = await ordersOf(db, signedInUser(request).uid, status === '' ? null : Number(status), pageWindow(request.query))
-      return ok(rows.map(orderRecord))
+      return ok(rows.map((row) => orderRecord(row, time)))
     },
   })
 

@@ -14,11 +14,11 @@ const ShipRequest = Type.Object({
 })
 
 /** Lets end-to-end tests do what the warehouse does: ship an order. */
-export const shipOrderHook: FeatureRoutes = async (app, { db, now }) => {
+export const shipOrderHook: FeatureRoutes = async (app, { db, now, time }) => {
   app.post('/__test__/orders/ship', { schema: { body: ShipRequest, response: envelopeResponses(Order) } }, async (request) => {
     const { id, deliveryName, deliveryId = `SF${randomInt(1e9, 1e10)}` } = request.body
     const order = await shipOrder(db, Number(id), deliveryName, deliveryId, now())
     if (!order) throw new ApiError(404, '没有待发货的该订单')
-    return ok(orderRecord(order), '已发货')
+    return ok(orderRecord(order, time), '已发货')
   })
 }

@@ -4,6 +4,7 @@ import { endpointRoute } from '../../plugins/endpointRoute.ts'
 import { ok } from '../../plugins/envelope.ts'
 import { toUserInfo } from '../accounts/userInfo.ts'
 import type { FeatureRoutes } from '../feature.ts'
+import { storedText } from '../../shared/storedText.ts'
 import { changePhone, removeAccount } from './account.ts'
 import { avatarOffered, gradeExists, listAvatars, listGrades, teacherOf, updateProfile } from './queries.ts'
 
@@ -26,7 +27,7 @@ export const profileRoutes: FeatureRoutes = async (app, { db, now }) => {
     handler: async (request) => {
       const user = signedInUser(request)
       const { sex, avatar, gradeId } = request.body
-      const nickname = request.body.nickname.trim()
+      const nickname = storedText(request.body.nickname)
       if (!nickname) throw new ApiError(400, '请输入用户昵称')
       if (nickname.length > NICKNAME_MAX_UNITS) throw new ApiError(400, '用户昵称不能超过10个字符')
       if (!(await gradeExists(db, gradeId))) throw new ApiError(400, '请选择年级')

@@ -1,7 +1,6 @@
 import type { EndpointName } from '@qinghe/contract/endpoints'
 import { endpointRoute } from '../../plugins/endpointRoute.ts'
 import { ok } from '../../plugins/envelope.ts'
-import { monthStart } from '../../shared/localTime.ts'
 import type { FeatureRoutes } from '../feature.ts'
 import { boardEntries, boardFigure, type Board } from './queries.ts'
 
@@ -12,12 +11,12 @@ const BOARDS = {
 } as const satisfies Record<Board, EndpointName>
 
 /** The three boards: likes received, days with an upload, excellent works. */
-export const rankingRoutes: FeatureRoutes = async (app, { db, now }) => {
+export const rankingRoutes: FeatureRoutes = async (app, { db, now, time }) => {
   for (const board of Object.keys(BOARDS) as Board[]) {
     app.route({
       ...endpointRoute(BOARDS[board]),
       handler: async (request) => {
-        const since = request.query.type === '1' ? null : monthStart(now())
+        const since = request.query.type === '1' ? null : time.monthStart(now())
         const list = await boardEntries(db, board, since)
         const user = request.user
         if (!user) return ok({ list })

@@ -4,9 +4,11 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyReply } from 'fastify'
 import { Type } from 'typebox'
 import type { FeatureRoutes } from '../feature.ts'
+import { openToAnyOrigin } from '../../plugins/securityHeaders.ts'
 import { fillTemplate } from './html.ts'
 
-// The site pages carry no scripts; this keeps anything that slips into them inert.
+// The site pages carry no scripts; this keeps anything that slips into them inert. The app's web
+// view shows the agreements in a frame of its own origin; nothing else may frame a page.
 const PAGE_POLICY = "default-src 'none'; style-src 'self' 'unsafe-inline'; img-src 'self'"
 
 const NO_BUILD_PAGE = `<!doctype html>
@@ -20,8 +22,6 @@ const DownloadQuery = Type.Object({
   spread_uid: Type.Optional(Type.String({ maxLength: 64 })),
 })
 
-// Posters are drawn on a canvas from these pictures; the app may be served from another origin.
-const allowAnyOrigin = (reply: FastifyReply) => void reply.header('access-control-allow-origin', '*')
 
 /** Opens the app with the page and referrer as an install record, which the app reads from its launch address. */
 function openAppLink(url: string, spreadUid: string): string {
@@ -30,8 +30,12 @@ function openAppLink(url: string, spreadUid: string): string {
   return `/?channelCode=download&bindData=${encodeURIComponent(bindData)}`
 }
 
-const sendPage = (reply: FastifyReply, html: string) =>
-  reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY).send(html)
+const sendPage = (reply: FastifyReply, html: string, framedByTheApp = false) =>
+  reply
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', `${PAGE_POLICY}; frame-ancestors ${framedByTheApp ? "'self'" : "'none'"}`)
+    .header('x-frame-options', framedByTheApp ? 'SAMEORIGIN' : 'DENY')
+    .send(html)
 
 /** The built app, the file storage and the web-site pages. */
 export const siteRoutes: FeatureRoutes = async (app, { settings: { paths } }) => {
@@ -50,14 +54,14 @@ export const siteRoutes: FeatureRoutes = async (app, { settings: { paths } }) =>
     index: false,
     decorateReply: false,
     suppressWarning: true,
-    setHeaders: allowAnyOrigin,
+    setHeaders: (reply: FastifyReply) => void openToAnyOrigin(reply),
   })
 
   app.get('/', (_request, reply) =>
     existsSync(appIndex) ? reply.sendFile('index.html', paths.appDist) : sendPage(reply, NO_BUILD_PAGE),
   )
-  app.get('/user_service_agreement.html', (_request, reply) => sendPage(reply, agreement))
-  app.get('/privacy_clause.html', (_request, reply) => sendPage(reply, privacy))
+  app.get('/user_service_agreement.html', (_request, reply) => sendPage(reply, agreement, true))
+  app.get('/privacy_clause.html', (_request, reply) => sendPage(reply, privacy, true))
   app.get('/agreement.css', (_request, reply) => reply.type('text/css; charset=utf-8').send(agreementStyle))
   app.get(
     '/mobile/download',

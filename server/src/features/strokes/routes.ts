@@ -1,3 +1,4 @@
+import { openToAnyOrigin } from '../../plugins/securityHeaders.ts'
 import type { FeatureRoutes } from '../feature.ts'
 import { strokeSheet } from './strokeSheet.ts'
 
@@ -9,10 +10,9 @@ export const strokeRoutes: FeatureRoutes = async (app) => {
     const { file } = request.params
     const sheet = file.endsWith('.json') ? await strokeSheet(file.slice(0, -'.json'.length)) : null
     if (!sheet) return reply.callNotFound()
-    return reply
+    return openToAnyOrigin(reply)
       .type('application/json; charset=utf-8')
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('access-control-allow-origin', '*')
       .send(JSON.stringify(sheet))
   })
 }

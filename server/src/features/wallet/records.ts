@@ -1,24 +1,24 @@
 import type { Bill, PointsMovement } from '@qinghe/contract/schemas'
-import { dateTimeText } from '../../shared/localTime.ts'
+import type { LocalTime } from '../../shared/localTime.ts'
 import { yuan } from '../../shared/money.ts'
 import type { BillRow, IntegralRecordRow } from './ledger.ts'
 
-export function billRecord(row: BillRow): Bill {
+export function billRecord(row: BillRow, time: LocalTime): Bill {
   return {
     id: row.id,
     title: row.title,
-    createTime: dateTimeText(row.created_at),
+    createTime: time.dateTimeText(row.created_at),
     type: row.type,
     price: yuan(row.price_fen),
     balance: yuan(row.balance_fen),
   }
 }
 
-export function pointsMovement(row: IntegralRecordRow): PointsMovement {
+export function pointsMovement(row: IntegralRecordRow, time: LocalTime): PointsMovement {
   return {
     id: row.id,
     title: row.title,
-    createTime: dateTimeText(row.created_at),
+    createTime: time.dateTimeText(row.created_at),
     type: row.type,
     integral: row.integral,
     balance: row.balance,

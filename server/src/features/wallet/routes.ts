@@ -7,14 +7,14 @@ import { billsOf, integralRecordsOf } from './ledger.ts'
 import { billRecord, pointsMovement } from './records.ts'
 
 /** The movements of the wallet balance and of the points. */
-export const walletRoutes: FeatureRoutes = async (app, { db }) => {
+export const walletRoutes: FeatureRoutes = async (app, { db, time }) => {
   app.route({
     ...endpointRoute('getUserBillList'),
-    handler: async (request) => ok((await billsOf(db, signedInUser(request).uid, pageWindow(request.query))).map(billRecord)),
+    handler: async (request) => ok((await billsOf(db, signedInUser(request).uid, pageWindow(request.query))).map((row) => billRecord(row, time))),
   })
 
   app.route({
     ...endpointRoute('getUserIntegralList'),
-    handler: async (request) => ok((await integralRecordsOf(db, signedInUser(request).uid, pageWindow(request.query))).map(pointsMovement)),
+    handler: async (request) => ok((await integralRecordsOf(db, signedInUser(request).uid, pageWindow(request.query))).map((row) => pointsMovement(row, time))),
   })
 }

@@ -153,3 +153,18 @@ export function toggleLike(db: Db, workId: number, uid: number, now: number): Pr
     return { liked, likeCount: Number(n) }
   })
 }
+
+/** Which of the names in the uploads store are pictures of a work. */
+export async function workPicturesAmong(db: Db, names: readonly string[]): Promise<string[]> {
+  if (!names.length) return []
+  const list = [...names]
+  const rows = await db
+    .selectFrom('work_words')
+    .select('merge_pic as name')
+    .where('merge_pic', 'in', list)
+    .union(db.selectFrom('work_words').select('handwritten_pic as name').where('handwritten_pic', 'in', list))
+    .union(db.selectFrom('work_words').select('standard_pic as name').where('standard_pic', 'in', list))
+    .union(db.selectFrom('works').select('pic as name').where('pic', 'in', list))
+    .execute()
+  return rows.flatMap((row) => (row.name === null ? [] : [row.name]))
+}

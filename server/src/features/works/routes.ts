@@ -5,7 +5,7 @@ import { ok } from '../../plugins/envelope.ts'
 import { flag } from '../../shared/flag.ts'
 import { pageWindow } from '../../shared/paging.ts'
 import type { FeatureRoutes } from '../feature.ts'
-import { mediaUrlsFor } from '../uploads/mediaStore.ts'
+import { mediaUrls } from '../uploads/mediaStore.ts'
 import { findWorkDetails, listWorks, toggleLike, type WorksFilter } from './queries.ts'
 import { toListedWork, toWorkRecord } from './records.ts'
 import { streaksOf } from './streaks.ts'
@@ -18,13 +18,14 @@ function worksFilter(type: string | undefined, viewer: number | null): WorksFilt
 }
 
 /** Works as the signed JSON API serves them. */
-export const workRoutes: FeatureRoutes = async (app, { db, now }) => {
+export const workRoutes: FeatureRoutes = async (app, { db, now, time, urls }) => {
+  const pictures = mediaUrls(urls)
   app.route({
     ...endpointRoute('getUserWorksDetails'),
     handler: async (request) => {
       const details = await findWorkDetails(db, Number(request.query.id), request.user?.uid ?? null)
       if (!details) throw new ApiError(404, '作品不存在')
-      return ok(toWorkRecord(details, mediaUrlsFor(request)))
+      return ok(toWorkRecord(details, pictures))
     },
   })
 
@@ -35,9 +36,8 @@ export const workRoutes: FeatureRoutes = async (app, { db, now }) => {
       const filter = worksFilter(request.query.type, viewer)
       if (!filter) return ok([])
       const listed = await listWorks(db, filter, viewer, pageWindow(request.query))
-      const streaks = await streaksOf(db, [...new Set(listed.map((entry) => entry.work.uid))], now())
-      const urls = mediaUrlsFor(request)
-      return ok(listed.map((entry) => toListedWork(entry, streaks.get(entry.work.uid) ?? 0, urls)))
+      const streaks = await streaksOf(db, [...new Set(listed.map((entry) => entry.work.uid))], now(), time)
+      return ok(listed.map((entry) => toListedWork(entry, streaks.get(entry.work.uid) ?? 0, pictures)))
     },
   })
 

@@ -2,7 +2,6 @@ import { copyFile, mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { seededRandom } from '../../shared/seededRandom.ts'
 import { readSeedSheets, SEED_WORKS_DIR, type SeedSheet } from './seedSheets.ts'
-import { uploadDay } from '../../shared/localTime.ts'
 import { wordRow } from './wordRow.ts'
 import type { Db } from '../../db/schema.ts'
 import type { SeedContext } from '../feature.ts'
@@ -46,7 +45,7 @@ async function storeSheet(uploadsDir: string, sheet: SeedSheet, copied: Set<stri
  * Works over the last ten weeks by every seeded child, made from sheets scored ahead of time,
  * with likes among the children. Keen children write on more days; neat ones score higher.
  */
-export async function seedWorks(db: Db, { now, uploadsDir }: SeedContext): Promise<void> {
+export async function seedWorks(db: Db, { now, uploadsDir, time }: SeedContext): Promise<void> {
   if (!uploadsDir) return
   await db
     .insertInto('users')
@@ -75,7 +74,7 @@ export async function seedWorks(db: Db, { now, uploadsDir }: SeedContext): Promi
         const sheetIndex = set * HANDS + hand
         const at = now - day * DAY - Math.floor(random() * 6 * 60 * 60 * 1000) - 60_000
         const sheet = sheets[sheetIndex]
-        const work = { uid, sheet_id: sheet.sheetId, chars: sheet.chars, pic: stored[sheetIndex].pic, ai_score: sheet.aiScore, created_at: at, upload_day: uploadDay(at) }
+        const work = { uid, sheet_id: sheet.sheetId, chars: sheet.chars, pic: stored[sheetIndex].pic, ai_score: sheet.aiScore, created_at: at, upload_day: time.day(at) }
         const id = await insertWorkRows(trx, work, stored[sheetIndex].words)
         workIds.push({ id, uid, at })
       }

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/schema.ts'
-import { dayBefore, uploadDay } from '../../shared/localTime.ts'
+import { dayBefore, type LocalTime } from '../../shared/localTime.ts'
 import { uploadDaysOf } from './queries.ts'
 
 /** A run longer than a year is shown as a year's worth. */
@@ -21,8 +21,8 @@ function currentStreak(days: readonly string[], today: string): number {
 }
 
 /** Each author's current run of upload days. */
-export async function streaksOf(db: Db, uids: readonly number[], now: number): Promise<Map<number, number>> {
-  const today = uploadDay(now)
+export async function streaksOf(db: Db, uids: readonly number[], now: number, time: LocalTime): Promise<Map<number, number>> {
+  const today = time.day(now)
   let since = today
   for (let i = 0; i < DAYS_LOOKED_AT; i++) since = dayBefore(since)
   const days = await uploadDaysOf(db, uids, since)

@@ -14,7 +14,7 @@ export const NO_SHEET_MESSAGE = '未识别到测评纸，请把测评纸四角�
 export const NOTHING_WRITTEN_MESSAGE = '测评纸上还没有写字，请在格子里写好后再拍照'
 
 /** The sheet photo is sent by the platform's uploader: token only, no signature. */
-export const workUploadRoutes: FeatureRoutes = async (app, { db, now, settings }) => {
+export const workUploadRoutes: FeatureRoutes = async (app, { db, now, settings, time }) => {
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 12 } })
   app.addHook('preValidation', authentication(db, now))
 
@@ -28,7 +28,7 @@ export const workUploadRoutes: FeatureRoutes = async (app, { db, now, settings }
       if (assessment === 'not a picture') throw notAnImage()
       if (assessment === 'no sheet') throw new ApiError(400, NO_SHEET_MESSAGE)
       if (assessment.aiScore === null) throw new ApiError(400, NOTHING_WRITTEN_MESSAGE)
-      const id = await saveWork(db, settings.paths.uploads, user.uid, assessment, now())
+      const id = await saveWork(db, settings.paths.uploads, user.uid, assessment, now(), time)
       return ok({ id }, `测评完成，综合得分${assessment.aiScore}分`)
     },
   })

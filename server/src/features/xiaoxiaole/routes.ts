@@ -3,14 +3,13 @@ import { ApiError } from '../../plugins/apiError.ts'
 import { signedInUser } from '../../plugins/auth.ts'
 import { endpointRoute } from '../../plugins/endpointRoute.ts'
 import { ok } from '../../plugins/envelope.ts'
-import { publicUrl } from '../../shared/publicUrl.ts'
 import type { FeatureRoutes } from '../feature.ts'
 import { findStage, lastClearedNum, levelExists, levelsOf, recordClearing, stagesWithProgress } from './queries.ts'
 import { chooseStage } from './stageChoice.ts'
 
 const noLevel = () => new ApiError(400, '难度不存在')
 
-export const xiaoxiaoleRoutes: FeatureRoutes = async (app, { db, now, settings }) => {
+export const xiaoxiaoleRoutes: FeatureRoutes = async (app, { db, now, settings, urls }) => {
   const speech = speechStore(settings.paths)
 
   app.route({
@@ -53,7 +52,7 @@ export const xiaoxiaoleRoutes: FeatureRoutes = async (app, { db, now, settings }
         request.log.error({ err: error }, 'speech synthesis failed')
         throw new ApiError(500, '语音暂时无法生成', 503)
       }
-      return ok(publicUrl(request, path))
+      return ok(urls(path))
     },
   })
 }
