@@ -38,7 +38,7 @@ export async function buildApp({ db, settings, now = Date.now, logStream }: Buil
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)
   jsonBodies(app)
-  await securityHeaders(app, settings.publicOrigin)
+  securityHeaders(app, settings.publicOrigin)
   app.decorateRequest('user', null)
 
   const clock = serviceClock(now)

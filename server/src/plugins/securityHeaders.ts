@@ -1,4 +1,3 @@
-import helmet from '@fastify/helmet'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 
 /**
@@ -26,12 +25,32 @@ export function appPolicy(publicOrigin: string): Record<string, string[]> {
   }
 }
 
+/** The headers helmet sets by default, with the policy above; the same for every answer, so made once. */
+function headersFor(publicOrigin: string): Record<string, string> {
+  return {
+    'content-security-policy': Object.entries(appPolicy(publicOrigin))
+      .map(([name, values]) => `${name} ${values.join(' ')}`)
+      .join('; '),
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'strict-transport-security': 'max-age=31536000; includeSubDomains',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  }
+}
+
 /** CSP, nosniff, frame and referrer headers on every answer; pages and files may loosen what they must. */
-export async function securityHeaders(app: FastifyInstance, publicOrigin: string): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: appPolicy(publicOrigin) },
-    xFrameOptions: { action: 'deny' },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+export function securityHeaders(app: FastifyInstance, publicOrigin: string): void {
+  const headers = headersFor(publicOrigin)
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers)
+    done()
   })
 }
 

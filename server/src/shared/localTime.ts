@@ -3,6 +3,9 @@
 
 const two = (n: number) => String(n).padStart(2, '0')
 
+const QUARTER_HOUR_MS = 15 * 60_000
+const MAX_QUARTERS_KEPT = 10_000
+
 /** A wall-clock reading: month from 1. */
 interface Wall {
   year: number
@@ -49,15 +52,28 @@ export function localTime(zone: string): LocalTime {
     second: 'numeric',
   })
 
-  function wall(ms: number): Wall {
-    const parts: Record<string, number> = {}
-    for (const { type, value } of format.formatToParts(ms)) parts[type] = Number(value)
-    return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second }
+  // Zones change their offset on a quarter hour, so one reading of the zone's rules serves a
+  // quarter hour of moments; the service reads the time on every request.
+  const offsets = new Map<number, number>()
+  /** How far the zone's clock is ahead of UTC at a moment. */
+  function offset(ms: number): number {
+    const quarter = Math.floor(ms / QUARTER_HOUR_MS)
+    let ahead = offsets.get(quarter)
+    if (ahead === undefined) {
+      if (offsets.size >= MAX_QUARTERS_KEPT) offsets.clear()
+      const start = quarter * QUARTER_HOUR_MS
+      const parts: Record<string, number> = {}
+      for (const { type, value } of format.formatToParts(start)) parts[type] = Number(value)
+      ahead = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second) - start
+      offsets.set(quarter, ahead)
+    }
+    return ahead
   }
 
-  const asUtc = (w: Wall) => Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second)
-  /** How far the zone's clock is ahead of UTC at a moment. */
-  const offset = (ms: number) => asUtc(wall(ms)) - Math.floor(ms / 1000) * 1000
+  function wall(ms: number): Wall {
+    const d = new Date(ms + offset(ms))
+    return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() }
+  }
 
   function at(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
     const guess = Date.UTC(year, month - 1, day, hour, minute, second)
