@@ -312,3 +312,62 @@ test('the result page\'s comments scroll inside their card, shaded at the edge w
   const list = await box(comments)
   expect(last.y + last.height).toBeLessThanOrEqual(list.y + list.height + 0.5)
 })
+
+/** The popups of the table, each opened on a fresh page as a child would open it. */
+const WIDE_POPUPS: { name: string; popup: string; open(page: Page): Promise<void> }[] = [
+  {
+    name: 'login',
+    popup: '.popup-login',
+    open: async (page) => {
+      await openApp(page)
+      await top(page).locator('.user-avatar').tap()
+    },
+  },
+  {
+    name: 'course unlock',
+    popup: '.popup-course-unlock',
+    open: async (page) => {
+      await openApp(page)
+      await page.evaluate(() => window.__qinghe.navigateTo('/pages/course-list/course-list?id=1&title=基础笔画&desc=jī chǔ bǐ huà'))
+      await top(page).getByRole('button', { name: '解锁课程' }).first().tap()
+    },
+  },
+  {
+    name: 'share',
+    popup: '.popup-share',
+    open: async (page) => {
+      await openAsNewUser(page, '131')
+      await top(page).getByRole('button', { name: '分享' }).tap()
+    },
+  },
+  {
+    name: 'logout confirmation',
+    popup: '.van-dialog',
+    open: async (page) => {
+      await openAsNewUser(page, '131')
+      await page.evaluate(() => window.__qinghe.navigateTo('/pages/setting/setting'))
+      await top(page).locator('.page-menu__entry').filter({ hasText: '系统设置' }).tap()
+      await top(page).getByRole('button', { name: '退出登录' }).tap()
+    },
+  },
+]
+
+for (const { name, popup, open } of WIDE_POPUPS) {
+  test(`the ${name} popup keeps its landscape size inside the app's box when the window turns portrait`, async ({ page }) => {
+    await open(page)
+    const shown = page.locator(popup)
+    await expect(shown).toBeVisible()
+    await tapsFree(page)
+    // Layout sizes, before the app's quarter turn.
+    const size = () => shown.evaluate((element: HTMLElement) => ({ width: element.offsetWidth, height: element.offsetHeight }))
+    const landscape = await size()
+    expect(inside(await box(shown), await box(page.locator('#app')))).toBe(true)
+    await shot(page, `popup-${name.replace(' ', '-')}-landscape`)
+
+    await page.setViewportSize({ width: 390, height: 844 })
+    await expect.poll(async () => (await box(shown)).height).toBeCloseTo(landscape.width, 0)
+    await shot(page, `popup-${name.replace(' ', '-')}-portrait`)
+    expect(await size()).toEqual(landscape)
+    expect(inside(await box(shown), await box(page.locator('#app')))).toBe(true)
+  })
+}
