@@ -231,6 +231,76 @@ test('the selected chapter row reads clearly: its name and "免费" stand out fr
   expect(contrast((await colours(other.locator('.course-directory__name'))).color, (await colours(other)).background)).toBeGreaterThanOrEqual(4.5)
 })
 
+/** The colour most of an element's pixels show on screen, to the nearest four levels: its face, whatever lies under it. */
+async function faceOf(page: Page, locator: Locator): Promise<string> {
+  const { data } = await pixelsOf(page, `data:image/png;base64,${(await locator.screenshot()).toString('base64')}`)
+  const counts = new Map<string, number>()
+  const level = (channel: number) => Math.min(255, Math.round(channel / 4) * 4)
+  for (let at = 0; at < data.length; at += 4) {
+    const colour = `rgb(${level(data[at])}, ${level(data[at + 1])}, ${level(data[at + 2])})`
+    counts.set(colour, (counts.get(colour) ?? 0) + 1)
+  }
+  return [...counts].sort((a, b) => b[1] - a[1])[0][0]
+}
+
+/** Groups of controls of which one is selected, each on the screen it belongs to. */
+const SWITCHES: { name: string; controls: string; selected: string; open(page: Page): Promise<void> }[] = [
+  { name: 'the user-centre menu', controls: '.page-menu__entry', selected: 'page-menu__entry--on', open: (page) => openUserCentre(page, '5') },
+  { name: 'the order tabs', controls: '.course-tabs__tab', selected: 'course-tabs__tab--active', open: (page) => openUserCentre(page, '5') },
+  { name: 'the coupon tabs', controls: '.course-tabs__tab', selected: 'course-tabs__tab--active', open: (page) => openUserCentre(page, '6') },
+  {
+    name: 'the ranking period switch',
+    controls: '.ranking-details__period',
+    selected: 'ranking-details__period--on',
+    open: async (page) => {
+      await openApp(page)
+      await page.evaluate(() => window.__qinghe.navigateTo('/subPage/ranking/ranking'))
+      await top(page).getByRole('button', { name: '人气榜' }).tap()
+    },
+  },
+  {
+    name: 'the stroke popup\'s modes',
+    controls: '.popup-stroke__mode',
+    selected: 'popup-stroke__mode--current',
+    open: async (page) => {
+      await openResult(page)
+      await top(page).getByRole('button', { name: '看笔顺' }).tap()
+    },
+  },
+  {
+    name: 'the result page\'s picture tabs',
+    controls: '.test-details__tab',
+    selected: 'test-details__tab--current',
+    open: (page) => openResult(page),
+  },
+]
+
+/** The result page of the newest work of the plaza. */
+async function openResult(page: Page): Promise<void> {
+  await openApp(page)
+  const [work] = (await page.evaluate(() => window.__qinghe.RequestClient.get('user/works/list', { pageNo: 1, pageSize: 1 }, { noAuth: true }))).result as { id: number }[]
+  await page.evaluate((id) => window.__qinghe.navigateTo(`/pages/test-details/test-details?id=${id}`), work.id)
+}
+
+async function openUserCentre(page: Page, menuSelect: string): Promise<void> {
+  await openAsNewUser(page, '131')
+  await page.evaluate((entry) => window.__qinghe.navigateTo(`/pages/user/user?menuSelect=${entry}`), menuSelect)
+}
+
+for (const { name, controls, selected, open } of SWITCHES) {
+  test(`selected or not, the controls of ${name} read clearly against their faces`, async ({ page }) => {
+    await open(page)
+    const all = top(page).locator(controls)
+    await expect(all.and(top(page).locator(`.${selected}`))).toHaveCount(1)
+    await tapsFree(page)
+    await shot(page, `selected-${selected}`)
+    for (const control of await all.all()) {
+      const ratio = contrast((await colours(control)).color, await faceOf(page, control))
+      expect(ratio, `${await control.innerText()}: ${ratio.toFixed(2)}`).toBeGreaterThanOrEqual(4.5)
+    }
+  })
+}
+
 test('the empty texts of the user centre stand on a backing that keeps them readable over the hill', async ({ page }) => {
   await openAsNewUser(page, '131')
   for (const [menuSelect, text] of [['1', '暂未购买相关课程'], ['4', '暂未绑定老师'], ['0', '快去上传拍照吧!']]) {
@@ -292,9 +362,7 @@ test('the camera tip sits below the red frame, clear of its edge, inside the pre
 })
 
 test('the result page\'s comments scroll inside their card, shaded at the edge while more lies below', async ({ page }) => {
-  await openApp(page)
-  const [work] = (await page.evaluate(() => window.__qinghe.RequestClient.get('user/works/list', { pageNo: 1, pageSize: 1 }, { noAuth: true }))).result as { id: number }[]
-  await page.evaluate((id) => window.__qinghe.navigateTo(`/pages/test-details/test-details?id=${id}`), work.id)
+  await openResult(page)
   const card = page.locator('.test-details__word')
   const comments = card.locator('.test-details__comments')
   await expect(comments.locator('.test-details__comment')).toHaveCount(4)
