@@ -381,6 +381,46 @@ test('the result page\'s comments scroll inside their card, shaded at the edge w
   expect(last.y + last.height).toBeLessThanOrEqual(list.y + list.height + 0.5)
 })
 
+/** The fade the result page's character grid shows at its bottom edge: its mask, "none" without. */
+const gridFade = (page: Page) => top(page).locator('.test-details__scroll').evaluate((element) => getComputedStyle(element).maskImage)
+
+test('the result page\'s character grid fades at its bottom edge while more squares lie below, and not at the end', async ({ page }) => {
+  await openResult(page)
+  const scroller = top(page).locator('.test-details__scroll')
+  await expect(scroller.locator('.test-word-item')).toHaveCount(12)
+  await tapsFree(page)
+  expect(await scroller.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true)
+  await expect.poll(() => gridFade(page)).toContain('linear-gradient')
+  await shot(page, 'result-grid-more')
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await expect.poll(() => gridFade(page)).toBe('none')
+  await shot(page, 'result-grid-end')
+  await scroller.evaluate((element) => element.scrollTo(0, 0))
+  await expect.poll(() => gridFade(page)).toContain('linear-gradient')
+  // The original sheet takes the squares' place, and the fade follows what it holds once it has loaded.
+  await top(page).getByRole('button', { name: '原图' }).tap()
+  await expect(scroller.locator('img.test-details__sheet')).toHaveJSProperty('complete', true)
+  await shot(page, 'result-grid-sheet')
+  const fadeFollows = () =>
+    scroller.evaluate((element) => (getComputedStyle(element).maskImage !== 'none') === (element.scrollTop + element.clientHeight < element.scrollHeight - 1))
+  await expect.poll(fadeFollows).toBe(true)
+})
+
+test('a result whose squares all fit shows its grid without a fade', async ({ page }) => {
+  await page.route('**/api/noauth/user/works/details*', async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { result: { words: unknown[] } }
+    body.result.words = body.result.words.slice(0, 5)
+    await route.fulfill({ response: answer, json: body })
+  })
+  await openResult(page)
+  const scroller = top(page).locator('.test-details__scroll')
+  await expect(scroller.locator('.test-word-item')).toHaveCount(5)
+  await tapsFree(page)
+  await shot(page, 'result-grid-fits')
+  await expect.poll(() => gridFade(page)).toBe('none')
+})
+
 /** The popups of the table, each opened on a fresh page as a child would open it. */
 const WIDE_POPUPS: { name: string; popup: string; open(page: Page): Promise<void> }[] = [
   {
