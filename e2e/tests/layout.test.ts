@@ -196,6 +196,55 @@ test('the course list keeps its progress panel clear of the bar and the bottom e
   await page.unrouteAll({ behavior: 'ignoreErrors' })
 })
 
+const LONG_COURSE_TITLE = '这是一门名字特别特别长的书法课程用来检查课程卡片'
+
+/** How a course card shows its title: cut short with an ellipsis, on how many lines in sight, none cut across its bottom edge, inside the card. */
+async function titleOnCard(title: Locator, card: Locator) {
+  const shown = await title.evaluate((element) => {
+    const style = getComputedStyle(element)
+    const frame = element.getBoundingClientRect()
+    const range = document.createRange()
+    range.selectNodeContents(element)
+    const rects = [...range.getClientRects()]
+    return {
+      cut: element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 0.5,
+      ellipsis: style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none',
+      lines: new Set(rects.filter((rect) => rect.top < frame.bottom - 0.5).map((rect) => Math.round(rect.top))).size,
+      halfShown: rects.some((rect) => rect.top < frame.bottom - 0.5 && rect.bottom > frame.bottom + 0.5),
+    }
+  })
+  return { ...shown, inside: inside(await box(title), await box(card)) }
+}
+
+test('long course titles end in an ellipsis on the course cards, inside the card and clear of a cut line', async ({ page, baseURL }) => {
+  await openAsDemo(page, baseURL!)
+  await patchAnswer(page, 'course/specialList', (category) => {
+    for (const course of category.list as Record<string, unknown>[]) course.title = LONG_COURSE_TITLE
+  })
+  await page.evaluate(() => window.__qinghe.navigateTo('/pages/course-list/course-list?id=1&title=基础笔画&desc=jī chǔ bǐ huà'))
+  const listed = top(page).locator('.course-list-item')
+  await expect(listed.first().locator('.course-list-item__title')).toHaveText(LONG_COURSE_TITLE)
+  await tapsFree(page)
+  await shot(page, 'course-card-long-title')
+  for (const card of (await listed.all()).slice(0, 3)) {
+    expect(await titleOnCard(card.locator('.course-list-item__title'), card)).toEqual({ cut: true, ellipsis: true, lines: 1, halfShown: false, inside: true })
+  }
+
+  await page.route('**/api/user/course/list*', async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { result: Record<string, unknown>[] }
+    for (const course of body.result) course.title = LONG_COURSE_TITLE
+    await route.fulfill({ response: answer, json: body })
+  })
+  await page.evaluate(() => window.__qinghe.navigateTo('/pages/user/user?menuSelect=1'))
+  const bought = top(page).locator('.user-course__card').first()
+  await expect(bought.locator('.user-course__title')).toHaveText(LONG_COURSE_TITLE)
+  await tapsFree(page)
+  await shot(page, 'user-course-long-title')
+  expect(await titleOnCard(bought.locator('.user-course__title'), bought)).toEqual({ cut: true, ellipsis: true, lines: 2, halfShown: false, inside: true })
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+})
+
 /** The contrast ratio of two CSS colours, as WCAG counts it. */
 function contrast(first: string, second: string): number {
   const luminance = (color: string) => {
