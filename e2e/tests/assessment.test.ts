@@ -304,20 +304,63 @@ test.describe('handwriting assessment', () => {
   })
 })
 
-test('a logged-out heart on a result page asks for a login there, and after it the heart likes the work', async ({ page, baseURL }) => {
+/** Opens the result page of the plaza's newest work logged out, once its login popup answers. */
+async function openResultLoggedOut(page: Page): Promise<void> {
   await openApp(page)
   const [first] = (await page.evaluate(() => window.__qinghe.RequestClient.get('user/works/list', { pageNo: 1, pageSize: 1 }, { noAuth: true }))).result as Work[]
   await page.evaluate((id) => window.__qinghe.navigateTo(`/pages/test-details/test-details?id=${id}`), first.id)
   await expect(page.locator('.test-details__score-value')).toHaveText(String(first.aiScore))
   await page.waitForTimeout(600)
-  await page.getByRole('button', { name: '点赞' }).tap()
-  await expect(page.locator('.popup-login')).toBeVisible()
+}
 
-  await fillLoginPopup(page, baseURL!, `134${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`)
-  await page.getByRole('button', { name: '登陆/注册' }).tap()
-  await expect(toast(page, '登录成功')).toBeVisible()
-  await expect(page.locator('.popup-login')).toBeHidden()
-  await page.getByRole('button', { name: '点赞' }).tap()
-  await expect(toast(page, '点赞成功')).toBeVisible()
-  await expect(page.getByRole('button', { name: '点赞' }).locator('img')).toHaveAttribute('src', /icon_like_red/)
-})
+/** The result page's controls that need a login: what each does once the visitor has logged in through the popup it opened. */
+const LOGIN_CONTROLS: { name: string; control: string | RegExp; afterLogin(page: Page): Promise<void> }[] = [
+  {
+    name: 'heart',
+    control: '点赞',
+    afterLogin: async (page) => {
+      await expect(toast(page, '点赞成功')).toBeVisible()
+      await expect(page.getByRole('button', { name: '点赞' }).locator('img')).toHaveAttribute('src', /icon_like_red/)
+    },
+  },
+  {
+    name: 'speaker',
+    control: /^读 /,
+    afterLogin: async (page) => {
+      await expect.poll(() => heard(page)).toHaveLength(1)
+      expect((await heard(page))[0]).toMatch(/^\/static\/speech\/[0-9a-f]+\.mp3$/)
+    },
+  },
+]
+
+/** The address of each sound an audio player of the app has been told to play. */
+const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard)
+
+for (const { name, control, afterLogin } of LOGIN_CONTROLS) {
+  test(`a logged-out ${name} on a result page asks for a login there, and after it does its work`, async ({ page, baseURL }) => {
+    await page.addInitScript(() => {
+      const played: string[] = []
+      Object.assign(window, { heard: played })
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(new URL(this.src).pathname)
+        return play.call(this)
+      }
+    })
+    await openResultLoggedOut(page)
+    const button = page.getByRole('button', { name: control })
+    await button.tap()
+    await expect(page.locator('.popup-login')).toBeVisible()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `test-results/screens/result-login-${name}.png` })
+    expect(await heard(page)).toEqual([])
+
+    await fillLoginPopup(page, baseURL!, `134${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`)
+    await page.getByRole('button', { name: '登陆/注册' }).tap()
+    await expect(toast(page, '登录成功')).toBeVisible()
+    await expect(page.locator('.popup-login')).toBeHidden()
+    await button.tap()
+    await afterLogin(page)
+    await expect(page.locator('.popup-login')).toBeHidden()
+  })
+}
