@@ -71,10 +71,10 @@ describe('bad input', () => {
   })
 
   it.each([
-    ['phone missing', { code: '123456' }, '缺少参数 phone'],
-    ['code missing', { phone: DEMO_PHONE }, '缺少参数 code'],
-    ['phone as an object', { phone: { number: DEMO_PHONE }, code: '123456' }, '参数 phone 类型不正确'],
-    ['code too long', { phone: DEMO_PHONE, code: '1'.repeat(17) }, '参数 code 过长'],
+    ['phone missing', { code: '123456' }, '缺少手机号'],
+    ['code missing', { phone: DEMO_PHONE }, '缺少验证码'],
+    ['phone as an object', { phone: { number: DEMO_PHONE }, code: '123456' }, '手机号类型不正确'],
+    ['code too long', { phone: DEMO_PHONE, code: '1'.repeat(17) }, '验证码过长'],
     ['a list for a body', [DEMO_PHONE], '请求内容类型不正确'],
   ])('refuses a login body with %s', async (_case, data, message) => {
     const sent = Array.isArray(data) ? {} : data
@@ -84,15 +84,15 @@ describe('bad input', () => {
   it('refuses a query field missing from a GET', async () => {
     const { status, body } = await api.get('/noauth/phone/code')
     expect(status).toBe(400)
-    expect(body).toEqual({ code: 400, message: '缺少参数 phone', result: null })
+    expect(body).toEqual({ code: 400, message: '缺少手机号', result: null })
   })
 
   it.each([
-    ['a page number of Infinity', '/noauth/user/works/list', { pageNo: 'Infinity' }, '参数 pageNo 超出范围'],
-    ['a page size of 1e400', '/noauth/store/integral/list', { pageSize: '1e400' }, '参数 pageSize 超出范围'],
-    ['a course id of -Infinity', '/noauth/course/specialDetails', { id: '-Infinity' }, '参数 id 超出范围'],
-    ['a course id past the safe integers', '/noauth/course/specialList', { id: '9007199254740993' }, '参数 id 过大'],
-    ['a page number past the last page there can be', '/noauth/user/works/list', { pageNo: '100001' }, '参数 pageNo 过大'],
+    ['a page number of Infinity', '/noauth/user/works/list', { pageNo: 'Infinity' }, '页码超出范围'],
+    ['a page size of 1e400', '/noauth/store/integral/list', { pageSize: '1e400' }, '每页条数超出范围'],
+    ['a course id of -Infinity', '/noauth/course/specialDetails', { id: '-Infinity' }, '编号超出范围'],
+    ['a course id past the safe integers', '/noauth/course/specialList', { id: '9007199254740993' }, '编号过大'],
+    ['a page number past the last page there can be', '/noauth/user/works/list', { pageNo: '100001' }, '页码过大'],
   ])('refuses %s', async (_case, path, query, message) => {
     expect(await api.get(path, query)).toMatchObject({ status: 400, body: { code: 400, message, result: null } })
   })

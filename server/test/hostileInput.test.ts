@@ -52,7 +52,7 @@ describe('JSON nesting', () => {
       time: JSON.parse(time),
     })
     expect(status).toBe(400)
-    expect(body.message).toBe('参数 time 类型不正确')
+    expect(body.message).toBe('用时类型不正确')
   })
 
   it.each([
@@ -108,12 +108,12 @@ describe('stored texts', () => {
   })
 
   it.each([
-    ['/user/update', { nickname: '小\u0000禾', sex: 1, avatar: '/static/avatar/avatar_3.png', gradeId: 2 }, 'nickname', '13612345101'],
-    ['/user/address/edit', { realName: '王小明', phone: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区', detail: '\u0000' }, 'detail', '13612345102'],
+    ['/user/update', { nickname: '小\u0000禾', sex: 1, avatar: '/static/avatar/avatar_3.png', gradeId: 2 }, '昵称', '13612345101'],
+    ['/user/address/edit', { realName: '王小明', phone: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区', detail: '\u0000' }, '详细地址', '13612345102'],
   ])('refuses a NUL in any text, which no database can keep: %s', async (path, body, field, phone) => {
     const { token } = (await login(server, api, phone)).body.result
     const answer = await api.post(path, body, { token })
     expect(answer.status).toBe(400)
-    expect(answer.body).toEqual({ code: 400, message: `参数 ${field} 格式不正确`, result: null })
+    expect(answer.body).toEqual({ code: 400, message: `${field}格式不正确`, result: null })
   })
 })

@@ -94,8 +94,8 @@ describe('xiaoxiaole/level/details', () => {
 
   it.each([
     [{ id: '99' }, '难度不存在'],
-    [{ id: 'abc' }, '参数 id 类型不正确'],
-    [{}, '缺少参数 id'],
+    [{ id: 'abc' }, '编号类型不正确'],
+    [{}, '缺少编号'],
   ])('refuses %o', async (query, message) => {
     const player = await newPlayer()
     const { status, body } = await api.get('/xiaoxiaole/level/details', query, { token: player.token })
@@ -123,10 +123,10 @@ describe('xiaoxiaole/add/record', () => {
   it.each([
     [{ levelId: 99, num: 0, time: 10 }, '难度不存在'],
     [{ levelId: 1, num: 6, time: 10 }, '关卡不存在'],
-    [{ levelId: 1, num: -1, time: 10 }, '参数 num 过小'],
-    [{ levelId: 1, num: 0, time: 0 }, '参数 time 过小'],
-    [{ levelId: 1, num: 0, time: 1.5 }, '参数 time 类型不正确'],
-    [{ levelId: 1, num: 0 }, '缺少参数 time'],
+    [{ levelId: 1, num: -1, time: 10 }, '关卡序号过小'],
+    [{ levelId: 1, num: 0, time: 0 }, '用时过小'],
+    [{ levelId: 1, num: 0, time: 1.5 }, '用时类型不正确'],
+    [{ levelId: 1, num: 0 }, '缺少用时'],
   ])('refuses %o and stores nothing', async (body, message) => {
     const player = await newPlayer()
     const answer = await player.record(body)

@@ -44,6 +44,7 @@ export type UploadResult<N extends UploadName> = Static<(typeof uploadSchemas)[N
 
 export { uploadSchemas }
 export type { EndpointSchema }
+export { FIELD_NAMES } from './fieldNames.ts'
 export * from './records.ts'
 export { RECOMMENDED_GOODS } from './store.ts'
 export { Defaulted, FINITE_KEYWORD, Nullable, PAGE_SIZE_LIMIT, type Filled, type TDefaulted } from './values.ts'

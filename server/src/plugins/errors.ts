@@ -1,4 +1,4 @@
-import { FINITE_KEYWORD } from '@qinghe/contract/schemas'
+import { FIELD_NAMES, FINITE_KEYWORD } from '@qinghe/contract/schemas'
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify'
 import { ApiError } from './apiError.ts'
 import { failure } from './envelope.ts'
@@ -16,16 +16,23 @@ const REASONS: Record<string, string> = {
   [FINITE_KEYWORD]: '超出范围',
 }
 
-/** Turns the first schema violation into a message the app can show as it is. */
+/** The Chinese name of the field at `path`, when it has one. */
+const nameOf = (path: string): string | undefined => (Object.hasOwn(FIELD_NAMES, path) ? FIELD_NAMES[path] : undefined)
+
+/** Turns the first schema violation into a message the app can show as it is: a field by its Chinese name, else by its path. */
 export function schemaErrorFormatter(errors: FastifySchemaValidationError[], dataVar: string): Error {
   const [error] = errors
   const path = error.instancePath.split('/').filter(Boolean).join('.')
   if (error.keyword === 'required') {
     const missing = String((error.params as { missingProperty?: string }).missingProperty ?? '')
-    return new Error(`缺少参数 ${path ? `${path}.${missing}` : missing}`)
+    const field = path ? `${path}.${missing}` : missing
+    const name = nameOf(field)
+    return new Error(name ? `缺少${name}` : `缺少参数 ${field}`)
   }
   const reason = REASONS[error.keyword] ?? '不合法'
-  return new Error(path ? `参数 ${path} ${reason}` : `${dataVar === 'body' ? '请求内容' : '请求参数'}${reason}`)
+  if (!path) return new Error(`${dataVar === 'body' ? '请求内容' : '请求参数'}${reason}`)
+  const name = nameOf(path)
+  return new Error(name ? `${name}${reason}` : `参数 ${path} ${reason}`)
 }
 
 const FRAMEWORK_MESSAGES: Record<string, string> = {

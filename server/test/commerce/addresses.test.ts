@@ -114,9 +114,9 @@ describe('the address list', () => {
   })
 
   it.each([
-    ['/user/address/del', { id: 'abc' }, '参数 id 格式不正确'],
-    ['/user/address/default/set', {}, '缺少参数 id'],
-    ['/user/address/edit', { ...form, isDefault: 2 }, '参数 isDefault 取值无效'],
+    ['/user/address/del', { id: 'abc' }, '编号格式不正确'],
+    ['/user/address/default/set', {}, '缺少编号'],
+    ['/user/address/edit', { ...form, isDefault: 2 }, '默认地址取值无效'],
   ])('refuses bad fields of %s clearly', async (path, body, message) => {
     const answer = await demo.post(path, body)
     expect(answer.status).toBe(400)

@@ -76,7 +76,7 @@ describe('coupons for a course', () => {
 
   it('answers a clear error for an unknown course or a bad id', async () => {
     expect((await demo.get('/coupon/special', { id: '999' })).body).toMatchObject({ code: 404, message: '课程不存在' })
-    expect((await demo.get('/coupon/special', { id: 'x' })).body).toMatchObject({ code: 400, message: '参数 id 格式不正确' })
+    expect((await demo.get('/coupon/special', { id: 'x' })).body).toMatchObject({ code: 400, message: '编号格式不正确' })
   })
 })
 

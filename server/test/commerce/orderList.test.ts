@@ -46,7 +46,7 @@ describe('the orders list', () => {
   it('refuses a status that is no tab', async () => {
     const { status, body } = await demo.get('/order/list', { status: '2' })
     expect(status).toBe(400)
-    expect(body.message).toBe('参数 status 取值无效')
+    expect(body.message).toBe('状态取值无效')
   })
 })
 

@@ -203,11 +203,11 @@ describe('orders of two users', () => {
 
 describe('bad order fields', () => {
   it.each([
-    [{ type: 0, payType: 'yue' }, '缺少参数 productId'],
-    [{ productId: 'abc', type: 0, payType: 'yue' }, '参数 productId 格式不正确'],
-    [{ productId: 2, type: 5, payType: 'yue' }, '参数 type 取值无效'],
-    [{ productId: 2, type: 0, payType: 'weixin' }, '参数 payType 取值无效'],
-    [{ productId: 2, type: 0, payType: 'yue', couponId: '1; DROP TABLE orders' }, '参数 couponId 格式不正确'],
+    [{ type: 0, payType: 'yue' }, '缺少商品'],
+    [{ productId: 'abc', type: 0, payType: 'yue' }, '商品格式不正确'],
+    [{ productId: 2, type: 5, payType: 'yue' }, '类型取值无效'],
+    [{ productId: 2, type: 0, payType: 'weixin' }, '支付方式取值无效'],
+    [{ productId: 2, type: 0, payType: 'yue', couponId: '1; DROP TABLE orders' }, '优惠券格式不正确'],
   ])('refuses %j with "%s"', async (body, message) => {
     for (const path of ['/order/create', '/order/computed/price']) {
       const answer = await demo.post(path, body)

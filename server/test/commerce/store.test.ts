@@ -42,8 +42,8 @@ describe('points mall', () => {
 
   it.each([
     [{ id: '99' }, 404, '商品不存在'],
-    [{ id: '-1' }, 400, '参数 id 格式不正确'],
-    [{}, 400, '缺少参数 id'],
+    [{ id: '-1' }, 400, '编号格式不正确'],
+    [{}, 400, '缺少编号'],
   ])('answers %j with "%s"', async (query, status, message) => {
     const answer = await api.get('/noauth/store/integral/details', query)
     expect(answer.status).toBe(status)
@@ -52,6 +52,6 @@ describe('points mall', () => {
 
   it('refuses a category that is not an id', async () => {
     const answer = await api.get('/noauth/store/integral/list', { cateId: 'drop' })
-    expect(answer.body).toMatchObject({ code: 400, message: '参数 cateId 格式不正确' })
+    expect(answer.body).toMatchObject({ code: 400, message: '分类格式不正确' })
   })
 })

@@ -123,7 +123,7 @@ describe('user-address', () => {
   })
 
   it('keeps the form and shows the service\'s reason when it refuses the address; the fields take what the service keeps', async () => {
-    save.mockRejectedValue({ code: 400, message: '参数 realName 过长' })
+    save.mockRejectedValue({ code: 400, message: '收货人姓名过长' })
     const wrapper = mount(UserAddress, { props: { type: 'add' } })
     await flushPromises()
     const [name, , detail] = wrapper.findAll('input')
@@ -133,7 +133,7 @@ describe('user-address', () => {
     await flushPromises()
     await wrapper.find('.user-address__save').trigger('click')
     await flushPromises()
-    expect(showToast).toHaveBeenLastCalledWith({ title: '参数 realName 过长', icon: 'none' })
+    expect(showToast).toHaveBeenLastCalledWith({ title: '收货人姓名过长', icon: 'none' })
     expect(titleOf(wrapper)).toBe('新增收货地址')
     expect(wrapper.emitted('addChange')).toBeUndefined()
   })

@@ -1,0 +1,38 @@
+/**
+ * What a refusal calls each field of the queries and bodies, in the words the app's screens use.
+ * Keyed by the field's name in the schemas; a field missing here is named by its key.
+ */
+export const FIELD_NAMES: Readonly<Record<string, string>> = {
+  addressId: '收货地址',
+  avatar: '头像',
+  cateId: '分类',
+  city: '城市',
+  code: '验证码',
+  couponId: '优惠券',
+  detail: '详细地址',
+  district: '区县',
+  gradeId: '年级',
+  id: '编号',
+  inviteUid: '邀请人',
+  isDefault: '默认地址',
+  levelId: '关卡',
+  next: '下一关',
+  nickname: '昵称',
+  num: '关卡序号',
+  pageNo: '页码',
+  pageSize: '每页条数',
+  payChannel: '支付渠道',
+  payType: '支付方式',
+  phone: '手机号',
+  productId: '商品',
+  province: '省份',
+  realName: '收货人姓名',
+  scene: '场景值',
+  sex: '性别',
+  status: '状态',
+  tab: '时间范围',
+  text: '朗读文字',
+  time: '用时',
+  type: '类型',
+  wxcode: '微信授权码',
+}
