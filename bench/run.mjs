@@ -1,35 +1,53 @@
-// Runs every benchmark and prints one table; each benchmark prints its JSON rows, one a line.
-import { execFileSync } from 'node:child_process'
+// Runs every benchmark and prints one table; each benchmark prints its rows as JSON lines, with
+// `met` saying whether a row reaches its goal. Exits 1 when a row misses its goal or a benchmark
+// fails before printing its rows.
+import { spawnSync } from 'node:child_process'
 
+const tsx = (file) => ({ command: 'npx', args: ['tsx', file] })
+const server = (script) => ({ command: 'npm', args: ['run', '--silent', script, '-w', '@qinghe/server'] })
 const benches = [
-  ['npx', ['tsx', 'bench/sign.ts']],
-  ['npx', ['tsx', 'bench/bundle.ts']],
-  ['npm', ['run', '--silent', 'bench', '-w', '@qinghe/server']],
-  ['npx', ['tsx', 'bench/homeTiles.ts']],
-  ['npx', ['tsx', 'bench/poster.ts']],
-  ['npx', ['tsx', 'bench/courseDetails.ts']],
-  ['npx', ['tsx', 'bench/gameTap.ts']],
-  ['npx', ['tsx', 'bench/worksPlaza.ts']],
-  ['npx', ['tsx', 'bench/strokes.ts']],
+  tsx('bench/sign.ts'),
+  tsx('bench/bundle.ts'),
+  // On both databases, with a PostgreSQL cluster kept between runs and the grown database in it.
+  server('bench:service'),
+  server('bench:scoring'),
+  tsx('bench/homeTiles.ts'),
+  tsx('bench/poster.ts'),
+  tsx('bench/courseDetails.ts'),
+  tsx('bench/gameTap.ts'),
+  tsx('bench/worksPlaza.ts'),
 ]
 
-// A benchmark that misses a goal exits non-zero after printing its rows: they are shown, and the run fails.
-let failed = false
-const rows = benches.flatMap(([command, args]) => {
-  let out
-  try {
-    out = execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
-  } catch (error) {
-    failed = true
-    out = String(error.stdout ?? '')
-  }
-  return out.trim().split('\n').filter((line) => line.startsWith('{')).map((line) => JSON.parse(line))
-})
+/** Rows that say nothing of their goal are judged by it: "≤ 20", "≥ 99", "= 0" or a bare number. */
+function met(row) {
+  if (typeof row.met === 'boolean') return row.met
+  const goal = /^\s*(≤|<|≥|>|=)?\s*(-?[\d.]+)\s*$/.exec(String(row.goal))
+  const value = Number(row.value)
+  if (!goal || !Number.isFinite(value)) return false
+  const limit = Number(goal[2])
+  return { '≤': value <= limit, '<': value < limit, '≥': value >= limit, '>': value > limit }[goal[1]] ?? value === limit
+}
 
+const rows = []
+for (const { command, args } of benches) {
+  const run = spawnSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
+  const printed = (run.stdout ?? '').split('\n').filter((line) => line.startsWith('{')).map((line) => JSON.parse(line))
+  rows.push(...printed)
+  // A miss is told by its row; a benchmark that ends without rows, or on a signal, failed on the way.
+  if (!printed.length || run.signal || run.error) {
+    rows.push({ name: `${args.join(' ')} did not finish`, value: run.error?.message ?? run.signal ?? `exit ${run.status}`, unit: '', goal: 'its rows', met: false })
+  }
+}
+
+const cell = (value, unit) => (value === undefined ? '' : `${value} ${unit}`.trim())
 const table = [
-  ['figure', 'value', 'goal', 'floor'],
-  ...rows.map((r) => [r.name, `${r.value} ${r.unit}`, `${r.goal} ${r.unit}`, r.floor === undefined ? '' : `${r.floor} ${r.unit}`]),
+  ['figure', 'value', 'floor', 'goal', ''],
+  ...rows.map((row) => [row.name, cell(row.value, row.unit), cell(row.floor, row.unit), cell(row.goal, row.unit), met(row) ? 'met' : 'MISSED']),
 ]
 const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)))
-for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  |  '))
-if (failed) process.exitCode = 1
+for (const row of table) console.log(row.map((text, i) => text.padEnd(widths[i])).join('  |  '))
+const missed = rows.filter((row) => !met(row)).length
+if (missed) {
+  console.log(`\n${missed} of ${rows.length} figures missed their goals`)
+  process.exitCode = 1
+}

@@ -37,7 +37,12 @@ export interface TestService {
 
 /** Builds the app for tests and starts the service in test mode on a free port with a fresh database. */
 export async function startTestService({ quiet = false } = {}): Promise<TestService> {
-  execFileSync('npm', ['run', 'build:e2e', '-w', '@qinghe/app'], { cwd: root, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] })
+  // Built in the test run's NODE_ENV, as the service runs; the build makes production code whatever it is.
+  execFileSync('npm', ['run', 'build:e2e', '-w', '@qinghe/app'], {
+    cwd: root,
+    env: { ...process.env, NODE_ENV: 'test' },
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+  })
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-e2e-'))
   const service = spawn('npx', ['tsx', 'src/main.ts'], {

@@ -1,18 +1,11 @@
-import { mkdirSync } from 'node:fs'
 import { buildApp } from './app.ts'
-import { openDatabase } from './db/database.ts'
-import { migrateToLatest } from './db/migrations/index.ts'
-import { namedInRows, seedIfEmpty } from './features/index.ts'
+import { namedInRows } from './features/index.ts'
 import { settleStagedFiles } from './features/uploads/stagedFiles.ts'
+import { openServiceDatabase } from './serviceDatabase.ts'
 import { loadSettings } from './settings.ts'
-import { localTime } from './shared/localTime.ts'
 
 const settings = loadSettings()
-mkdirSync(settings.dataDir, { recursive: true })
-const db = openDatabase(settings.database)
-await migrateToLatest(db)
-const seeded = await seedIfEmpty(db, { now: Date.now(), time: localTime(settings.timeZone), uploadsDir: settings.paths.uploads })
-
+const { db, seeded } = await openServiceDatabase(settings, Date.now())
 const settled = await settleStagedFiles(settings.paths.uploads, (names) => namedInRows(db, names))
 
 const app = await buildApp({ db, settings })

@@ -3,6 +3,7 @@ import type { Db } from './db/schema.ts'
 import type { SmsOutbox } from './features/accounts/smsOutbox.ts'
 import type { LocalTime } from './shared/localTime.ts'
 import type { PublicUrls } from './shared/publicUrl.ts'
+import type { ScoringPool } from './features/works/scoringPool.ts'
 import type { Settings } from './settings.ts'
 
 /** What route handlers work with; tests pass their own clock. */
@@ -17,4 +18,6 @@ export interface Services {
   readonly time: LocalTime
   /** Absolute addresses of paths on this service. */
   readonly urls: PublicUrls
+  /** Scores uploaded sheet photos in worker threads. */
+  readonly scoring: ScoringPool
 }

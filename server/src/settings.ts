@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseEnv } from 'node:util'
@@ -25,6 +26,8 @@ export interface Settings {
   /** The zone of every shown time, upload day and month boundary. */
   readonly timeZone: string
   readonly logLevel: string
+  /** Photos scored at once, each in a worker thread of its own. */
+  readonly scoringThreads: number
   /** Routes that let tests read what the service only logs (SMS codes). */
   readonly testHooks: boolean
   readonly sign: { readonly secret: string; readonly digest: DigestName }
@@ -94,6 +97,19 @@ function smsLimitSetting(name: string, text: string): SmsLimit {
   return { minute, day }
 }
 
+/**
+ * A scoring thread per core, at most four: each holds about 110 MB of pictures while it works, and
+ * four keep a burst of uploads within 600 MB.
+ */
+const DEFAULT_SCORING_THREADS = Math.min(availableParallelism(), 4)
+
+function threadCount(text: string | undefined): number {
+  if (!text) return DEFAULT_SCORING_THREADS
+  const threads = Number(text)
+  if (!Number.isInteger(threads) || threads < 1) throw new Error(`SCORING_THREADS must be a whole number above 0, not "${text}"`)
+  return threads
+}
+
 function portNumber(text: string): number {
   const port = Number(text)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`)
@@ -125,6 +141,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timeZone: timeZoneSetting(env.TIME_ZONE || 'Asia/Shanghai'),
     // Tests keep quiet but for failures.
     logLevel: env.LOG_LEVEL || (nodeEnv === 'test' ? 'error' : 'info'),
+    scoringThreads: threadCount(env.SCORING_THREADS),
     testHooks: nodeEnv === 'test',
     sign: { secret, digest: digestSetting(env.SIGN_DIGEST || defaults.digest || 'MD5') },
     smsLimits: {

@@ -1,12 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
-import { afterAll, describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { afterAll, describe, expect, it, vi } from 'vitest'
+import { openDatabase, openSqlite } from '../src/db/database.ts'
 import { isUniqueViolation } from '../src/db/dialect.ts'
 import { migrateToLatest } from '../src/db/migrations/index.ts'
 import { bigintNumber } from '../src/db/postgres.ts'
+import { preparedQuery } from '../src/db/prepared.ts'
 import type { Db } from '../src/db/schema.ts'
 import { DEMO_PHONE } from '../src/features/accounts/seed.ts'
 import { countUsers } from '../src/features/accounts/userQueries.ts'
@@ -113,6 +114,48 @@ describe('database', () => {
     withDatabase(async (db) => {
       await expect(sql`select ${String(2 ** 53)}::bigint as n`.execute(db)).rejects.toThrow(/9007199254740992 is beyond a safe integer/)
       expect((await sql<{ n: number }>`select ${String(2 ** 53 - 1)}::bigint as n`.execute(db)).rows).toEqual([{ n: 2 ** 53 - 1 }])
+    }))
+})
+
+describe('a SQLite file', () => {
+  it.skipIf(onPostgres)('has its write-ahead log copied back into it while it is open, by a thread of its own', async () => {
+    const file = join(dir, 'checkpoints.db')
+    const db = openSqlite(file)
+    try {
+      await migrateToLatest(db)
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      const before = statSync(file).size
+      const user = { nickname: 'x'.repeat(200), avatar: '', sex: 0, grade_id: null, integral: 0, now_money_fen: 0, invite_uid: null, created_at: 0 }
+      const users = Array.from({ length: 2000 }, (_, i) => ({ ...user, phone: `139${String(i).padStart(8, '0')}`, account: String(i) }))
+      for (let i = 0; i < users.length; i += 200) await db.insertInto('users').values(users.slice(i, i + 200)).execute()
+      await vi.waitFor(() => expect(statSync(file).size).toBeGreaterThan(before + 200 * 2000), { timeout: 5000, interval: 100 })
+    } finally {
+      await db.destroy()
+    }
+  })
+})
+
+describe('a prepared query', () => {
+  const phoneOf = preparedQuery<[uid: number], { phone: string }>('phone of user', (db) => db.selectFrom('users').select('phone').where('uid', '=', 0))
+
+  it('answers each call with its own parameters, and is prepared once under its name on a PostgreSQL connection', () =>
+    withDatabase(async (db) => {
+      const user = { nickname: 'x', avatar: '', sex: 0, grade_id: null, integral: 0, now_money_fen: 0, invite_uid: null, created_at: 0 }
+      const rows = await db
+        .insertInto('users')
+        .values([
+          { ...user, phone: '13900000001', account: '1' },
+          { ...user, phone: '13900000002', account: '2' },
+        ])
+        .returning('uid')
+        .execute()
+      await db.transaction().execute(async (trx) => {
+        expect(await Promise.all(rows.map(({ uid }) => phoneOf(trx, uid)))).toEqual([[{ phone: '13900000001' }], [{ phone: '13900000002' }]])
+        expect(await phoneOf(trx, -1)).toEqual([])
+        if (!onPostgres) return
+        const statements = await sql<{ name: string }>`select name from pg_prepared_statements`.execute(trx)
+        expect(statements.rows).toEqual([{ name: 'phone of user' }])
+      })
     }))
 })
 

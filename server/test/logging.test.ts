@@ -22,7 +22,8 @@ const PHONE = '13812345678'
 
 describe('the log', () => {
   it('masks phone numbers in every line, query strings and the SMS code line included', async () => {
-    const lines = await logged({ LOG_LEVEL: 'info' })
+    // Request lines are written at debug level.
+    const lines = await logged({ LOG_LEVEL: 'debug' })
     await client(server).get('/noauth/phone/code', { phone: PHONE })
     await server.app.inject({ url: `/mobile/download?url=x&spread_uid=${PHONE}` })
     const text = lines.join('\n')

@@ -4,21 +4,29 @@ import { describe, expect, it, onTestFinished } from 'vitest'
 import { openDatabase } from '../src/db/database.ts'
 import { MIGRATIONS, migrateToLatest, migrator } from '../src/db/migrations/index.ts'
 import { findOrder } from '../src/features/orders/queries.ts'
+import { keepFiguresInZone } from '../src/features/rankings/figureZone.ts'
 import { orderRecord } from '../src/features/orders/records.ts'
 import { findWorkDetails } from '../src/features/works/queries.ts'
 import { toWorkRecord } from '../src/features/works/records.ts'
+import { localTime } from '../src/shared/localTime.ts'
 import { emptyDatabase } from './testDatabase.ts'
 import { SHANGHAI } from './seedTime.ts'
 
-/** A database as it was before the parts got rows of their own and orders their units, with one of everything stored. */
-async function databaseOfMigration0008() {
+/** A database of the test's own, migrated up to the named migration. */
+async function databaseOfMigration(name: string) {
   const database = await emptyDatabase()
   const db = openDatabase(database.settings)
   onTestFinished(async () => {
     await db.destroy()
     await database.drop()
   })
-  await migrator(db).migrateTo('0008_work_days')
+  await migrator(db).migrateTo(name)
+  return db
+}
+
+/** A database as it was before the parts got rows of their own and orders their units, with one of everything stored. */
+async function databaseOfMigration0008() {
+  const db = await databaseOfMigration('0008_work_days')
   await sql`insert into users (uid, phone, nickname, avatar, account, sex, integral, now_money_fen, created_at)
     values (1, '13800138000', '小禾', 'a.png', '10000001', 1, 0, 0, 0)`.execute(db)
   await sql`insert into works (id, uid, sheet_id, chars, pic, ai_score, created_at, upload_day) values (7, 1, 'S1', '人口', 'w.jpg', 60, 0, '1970-01-01')`.execute(db)
@@ -65,6 +73,49 @@ describe('migrating a stored database to the latest schema', () => {
     expect(await db.selectFrom('orders').select(['id', 'total_price_fen', 'pay_price_fen', 'total_points', 'pay_points']).orderBy('id').execute()).toEqual([
       { id: 1, total_price_fen: 2990, pay_price_fen: 2490, total_points: 0, pay_points: 0 },
       { id: 2, total_price_fen: 0, pay_price_fen: 0, total_points: 200, pay_points: 200 },
+    ])
+  })
+})
+
+describe('board figures of a database from before they were kept', () => {
+  const at = (month: number, day: number) => SHANGHAI.at(2025, month, day, 10)
+
+  it("are counted from its works and likes in the service's zone, and again when the zone changes", async () => {
+    const db = await databaseOfMigration('0012_sms_allowances')
+    await sql`insert into users (uid, phone, nickname, avatar, account, sex, integral, now_money_fen, created_at)
+      values (1, '13800138001', 'a', 'a.png', '1', 1, 0, 0, 0), (2, '13800138002', 'b', 'b.png', '2', 1, 0, 0, 0),
+             (3, '13800138003', 'c', 'c.png', '3', 1, 0, 0, 0)`.execute(db)
+    const works = [
+      [1, 1, 95, at(4, 30), '2025-04-30'],
+      [2, 1, 60, at(4, 30) + 1000, '2025-04-30'],
+      [3, 1, 90, at(5, 2), '2025-05-02'],
+      [4, 2, null, at(5, 3), '2025-05-03'],
+    ] as const
+    for (const [id, uid, score, createdAt, day] of works) {
+      await sql`insert into works (id, uid, sheet_id, chars, pic, ai_score, created_at, upload_day)
+        values (${id}, ${uid}, 'S1', '人', 'w.jpg', ${score}, ${createdAt}, ${day})`.execute(db)
+    }
+    // The like of 1 May, 10:00 in Beijing, is one of 30 April in Los Angeles.
+    await sql`insert into work_likes (work_id, uid, created_at)
+      values (1, 2, ${at(4, 30)}), (2, 3, ${at(5, 1)}), (3, 3, ${at(5, 2)}), (4, 1, ${at(5, 4)})`.execute(db)
+    await migrateToLatest(db)
+    const figures = () => db.selectFrom('user_figures').selectAll().orderBy('uid').orderBy('period').execute()
+
+    expect(await keepFiguresInZone(db, SHANGHAI)).toBe(true)
+    expect(await figures()).toEqual([
+      { uid: 1, period: '2025-04', likes_received: 1, upload_days: 1, excellent_works: 1 },
+      { uid: 1, period: '2025-05', likes_received: 2, upload_days: 1, excellent_works: 1 },
+      { uid: 1, period: 'all', likes_received: 3, upload_days: 2, excellent_works: 2 },
+      { uid: 2, period: '2025-05', likes_received: 1, upload_days: 1, excellent_works: 0 },
+      { uid: 2, period: 'all', likes_received: 1, upload_days: 1, excellent_works: 0 },
+    ])
+    expect(await keepFiguresInZone(db, SHANGHAI)).toBe(false)
+
+    expect(await keepFiguresInZone(db, localTime('America/Los_Angeles'))).toBe(true)
+    expect((await figures()).filter((row) => row.uid === 1)).toEqual([
+      { uid: 1, period: '2025-04', likes_received: 2, upload_days: 1, excellent_works: 1 },
+      { uid: 1, period: '2025-05', likes_received: 1, upload_days: 1, excellent_works: 1 },
+      { uid: 1, period: 'all', likes_received: 3, upload_days: 2, excellent_works: 2 },
     ])
   })
 })

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { parseEnv } from 'node:util'
 import { describe, expect, it } from 'vitest'
 import { loadSettings } from '../src/settings.ts'
@@ -45,6 +46,11 @@ describe('settings', () => {
     expect(loadSettings(env)).toMatchObject({ logLevel, testHooks })
   })
 
+  it('scores a photo per core at once, at most four, unless told how many', () => {
+    expect(loadSettings({}).scoringThreads).toBe(Math.min(availableParallelism(), 4))
+    expect(loadSettings({ SCORING_THREADS: '12' }).scoringThreads).toBe(12)
+  })
+
   it.each([
     [{}, 'http://localhost:8080'],
     [{ HOST: '127.0.0.1', PORT: '9000' }, 'http://127.0.0.1:9000'],
@@ -63,6 +69,8 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ TIME_ZONE: 'Mars/Olympus' }, /TIME_ZONE/],
+    [{ SCORING_THREADS: '0' }, /SCORING_THREADS/],
+    [{ SCORING_THREADS: '2.5' }, /SCORING_THREADS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
   })

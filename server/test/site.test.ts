@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadSettings } from '../src/settings.ts'
 import { startServer, type TestServer } from './helpers.ts'
@@ -17,6 +18,9 @@ beforeAll(async () => {
   mkdirSync(join(builtApp, 'static/icon'), { recursive: true })
   mkdirSync(storage, { recursive: true })
   writeFileSync(join(builtApp, 'index.html'), '<!doctype html><title>app shell</title>')
+  mkdirSync(join(builtApp, 'assets'))
+  writeFileSync(join(builtApp, 'assets/index-3f9a1c.js'), `console.log(${JSON.stringify('app code '.repeat(400))})`)
+  writeFileSync(join(builtApp, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   writeFileSync(join(builtApp, 'static/icon/both.png'), 'from the app')
   writeFileSync(join(storage, 'both.png'), 'from the storage')
   mkdirSync(join(storage, 'icon'))
@@ -38,6 +42,26 @@ describe('the built app', () => {
     const response = await get(built, '/')
     expect(response.statusCode).toBe(200)
     expect(response.body).toBe('<!doctype html><title>app shell</title>')
+  })
+
+  it.each([
+    ['/assets/index-3f9a1c.js', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'public, max-age=0'],
+    ['/', 'public, max-age=0'],
+  ])('serves %s with cache-control %s: hashed assets kept for good, the rest asked for again', async (url, cacheControl) => {
+    const response = await get(built, url)
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('compresses what it serves for a client that accepts it', async () => {
+    const asset = '/assets/index-3f9a1c.js'
+    const plain = await get(built, asset)
+    const compressed = await built.app.inject({ method: 'GET', url: asset, headers: { 'accept-encoding': 'br, gzip' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(compressed.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(plain.body)
+    expect(compressed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 10)
   })
 
   it('says how to build the app when it is not built', async () => {

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MAX_PHOTO_BYTES, NO_SHEET_MESSAGE, NOTHING_WRITTEN_MESSAGE } from '../src/features/works/uploadRoutes.ts'
+import { MAX_PHOTO_BYTES, NO_SHEET_MESSAGE, NOTHING_WRITTEN_MESSAGE, SCORING_BUSY_MESSAGE } from '../src/features/works/uploadRoutes.ts'
 import { TEMPLATE_SHEET } from '../src/scoring/sheet.ts'
 import type { WorkRecord } from '@qinghe/contract/schemas'
 import { API, client, DEMO_PHONE, login, multipartForm, startServer, type Client, type TestServer } from './helpers.ts'
@@ -31,9 +31,9 @@ const fillings: CellFilling[] = chars.map((char, i) =>
   i === BLANK ? { blank: true, dot: true } : { char: i === WRONG ? '口' : char, shift: { x: 0.02, y: -0.02 }, scale: 0.95 },
 )
 
-async function upload(bytes: Uint8Array, withToken = token) {
+async function upload(bytes: Uint8Array, withToken = token, on = server) {
   const { payload, contentType } = await multipartForm([{ field: 'file', bytes }])
-  const response = await server.app.inject({
+  const response = await on.app.inject({
     method: 'POST',
     url: `${API}/user/works/upload`,
     headers: { 'content-type': contentType, 'Authori-zation': withToken, clientId: '', host: 'evil.example' },
@@ -45,9 +45,9 @@ async function upload(bytes: Uint8Array, withToken = token) {
 const details = (id: number | string, withToken = '') =>
   api.get<WorkRecord>('/noauth/user/works/details', { id: String(id) }, { token: withToken })
 
-async function stored() {
-  const works = await server.db.selectFrom('works').select('id').execute()
-  return { works: works.length, files: readdirSync(server.settings.paths.uploads).length }
+async function stored(on = server) {
+  const works = await on.db.selectFrom('works').select('id').execute()
+  return { works: works.length, files: readdirSync(on.settings.paths.uploads).length }
 }
 
 async function served(url: string) {
@@ -162,5 +162,37 @@ describe('refused submissions store nothing', () => {
   it('answers an unknown work or a bad id with a clear message', async () => {
     expect((await details(999_999)).body).toEqual({ code: 404, message: '作品不存在', result: null })
     expect((await details('abc')).status).toBe(400)
+  })
+})
+
+describe('uploads beyond what the scoring pool holds', () => {
+  let small: TestServer
+  beforeAll(async () => {
+    small = await startServer({ settings: { scoringThreads: 1 } })
+  })
+  afterAll(() => small.close())
+
+  it('are turned away at once with a busy answer that stores nothing, while the rest are scored', async () => {
+    const smallToken = (await login(small, client(small), DEMO_PHONE)).body.result.token
+    const photo = (await photographSheet(TEMPLATE_SHEET, fillings, { megapixels: 0.5 })).jpeg
+    const before = await stored(small)
+    const answered: number[] = []
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, async () => {
+        const answer = await upload(photo, smallToken, small)
+        answered.push(answer.body.code)
+        return answer
+      }),
+    )
+    const busy = answers.filter((answer) => answer.status === 503)
+    // One photo scored at a time and three waiting: the fifth and sixth are turned away.
+    expect(busy.map((answer) => answer.body)).toEqual(Array(2).fill({ code: 503, message: SCORING_BUSY_MESSAGE, result: null }))
+    expect(answered).toEqual([503, 503, 200, 200, 200, 200])
+    const scored = answers.filter((answer) => answer.body.code === 200)
+    const after = await stored(small)
+    expect(after.works).toBe(before.works + 4)
+    expect(new Set(scored.map((answer) => answer.body.result?.id)).size).toBe(4)
+    // Once the pool has room again, an upload is scored.
+    expect((await upload(photo, smallToken, small)).body.code).toBe(200)
   })
 })

@@ -2,7 +2,6 @@
 // and signed calls to it as the app makes them.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,17 +10,7 @@ import { timestampOf } from '../../src/plugins/signature.ts'
 import { SERVICE_ENV, SERVICE_NODE_FLAGS } from '../../src/processOptions.ts'
 import { loadSettings } from '../../src/settings.ts'
 import { localTime } from '../../src/shared/localTime.ts'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-}
+import { freePort } from './serviceProcess.ts'
 
 export interface Envelope {
   code: number

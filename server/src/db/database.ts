@@ -3,6 +3,7 @@ import { Kysely, SqliteDialect } from 'kysely'
 import type { DatabaseSettings } from '../settings.ts'
 import { openPostgres } from './postgres.ts'
 import type { Db } from './schema.ts'
+import { checkpointInThread } from './sqliteCheckpoints.ts'
 import { statementCache } from './statementCache.ts'
 
 /** Opens the SQLite file (or ":memory:"). */
@@ -11,7 +12,13 @@ export function openSqlite(file: string): Db {
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')
-  return new Kysely({ dialect: new SqliteDialect({ database: statementCache(sqlite) }) })
+  // 64 MB of pages kept in memory (2 MB by default), so a large database is not read anew on every query.
+  sqlite.pragma('cache_size = -65536')
+  if (sqlite.memory) return new Kysely({ dialect: new SqliteDialect({ database: statementCache(sqlite) }) })
+  // Commits never copy the log back themselves; a thread of its own does.
+  sqlite.pragma('wal_autocheckpoint = 0')
+  const stopCheckpoints = checkpointInThread(file)
+  return new Kysely({ dialect: new SqliteDialect({ database: statementCache(sqlite, stopCheckpoints) }) })
 }
 
 /** The rest of the service only sees Kysely, whichever database is behind it. */

@@ -169,6 +169,26 @@ export interface WorkLikesTable {
   created_at: number
 }
 
+/**
+ * A user's board figures of one period: "all" for all time, or a local month ("2025-05") for what
+ * happened in it. Kept as likes and uploads come and go.
+ */
+export interface UserFiguresTable {
+  uid: number
+  period: string
+  /** Likes given to the user's works. */
+  likes_received: Generated<number>
+  /** Days with an upload. */
+  upload_days: Generated<number>
+  /** Works that scored as excellent. */
+  excellent_works: Generated<number>
+}
+
+/** The time zone whose months the kept figures were counted in: one row, or none before the first count. */
+export interface UserFiguresZoneTable {
+  zone: string
+}
+
 // Match game: levels, their stages (boards) and each user's cleared stages.
 
 export interface XiaoxiaoleLevelsTable {
@@ -333,6 +353,8 @@ export interface Tables {
   work_words: WorkWordsTable
   work_word_parts: WorkWordPartsTable
   work_likes: WorkLikesTable
+  user_figures: UserFiguresTable
+  user_figures_zone: UserFiguresZoneTable
   course_categories: CourseCategoriesTable
   courses: CoursesTable
   course_chapters: CourseChaptersTable

@@ -5,10 +5,13 @@ import type { SqliteDatabase } from 'kysely'
  * Kysely's SQLite driver prepares every query anew; the hot queries (token look-up on every
  * request) repeat the same SQL text, so their prepared statements are kept and reused.
  */
-export function statementCache(sqlite: BetterSqlite3.Database, limit = 256): SqliteDatabase {
+export function statementCache(sqlite: BetterSqlite3.Database, onClose = () => {}, limit = 256): SqliteDatabase {
   const statements = new Map<string, BetterSqlite3.Statement>()
   return {
-    close: () => sqlite.close(),
+    close() {
+      onClose()
+      sqlite.close()
+    },
     get inTransaction() {
       return sqlite.inTransaction
     },

@@ -9,6 +9,7 @@ import { clock } from './clock/index.ts'
 import { coupons } from './coupons/index.ts'
 import { courses } from './courses/index.ts'
 import type { Feature, SeedContext } from './feature.ts'
+import { health } from './health/index.ts'
 import { home } from './home/index.ts'
 import { orders } from './orders/index.ts'
 import { pointsMall } from './pointsMall/index.ts'
@@ -39,6 +40,7 @@ export const FEATURES: readonly Feature[] = [
   uploads,
   strokes,
   site,
+  health,
   clock,
 ]
 

@@ -20,6 +20,8 @@ export interface LocalTime {
   readonly zone: string
   /** "2025-05-10": the local day of a moment; such texts sort as the days do. */
   day(ms: number): string
+  /** "2025-05": the local month of a moment. */
+  month(ms: number): string
   /** "2025.05.10" */
   dateText(ms: number): string
   /** "20250510" */
@@ -89,6 +91,7 @@ export function localTime(zone: string): LocalTime {
   return {
     zone,
     day: (ms) => date(ms).join('-'),
+    month: (ms) => date(ms).slice(0, 2).join('-'),
     dateText: (ms) => date(ms).join('.'),
     compactDate: (ms) => date(ms).join(''),
     dateTimeText(ms) {
@@ -107,8 +110,8 @@ export function localTime(zone: string): LocalTime {
   }
 }
 
-/** The day before a day text. */
-export function dayBefore(day: string): string {
+/** The day `days` days (one by default) before a day text. */
+export function dayBefore(day: string, days = 1): string {
   const [y, m, d] = day.split('-').map(Number)
-  return new Date(Date.UTC(y, m - 1, d - 1)).toISOString().slice(0, 10)
+  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10)
 }

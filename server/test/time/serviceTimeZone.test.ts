@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { saveWork } from '../../src/features/works/saveWork.ts'
+import { saveWork, stageSheet } from '../../src/features/works/saveWork.ts'
 import { localTime } from '../../src/shared/localTime.ts'
 import { addCourse, courseOrder, shopper } from '../commerce/commerceHelpers.ts'
 import { client, SHANGHAI, startServer, timestampAt, type TestServer } from '../helpers.ts'
@@ -36,8 +36,8 @@ describe('times in the service zone', () => {
     server = await startServer()
     const demo = await shopper(server, '13612349001')
     // Yesterday evening in Beijing, then the small hours of the next Beijing day.
-    await saveWork(server.db, server.settings.paths.uploads, demo.uid, blankWork, SHANGHAI.at(2025, 5, 10, 20, 0, 0), server.time)
-    await saveWork(server.db, server.settings.paths.uploads, demo.uid, blankWork, SMALL_HOURS, server.time)
+    await saveWork(server.db, demo.uid, await stageSheet(server.settings.paths.uploads, blankWork), SHANGHAI.at(2025, 5, 10, 20, 0, 0), server.time)
+    await saveWork(server.db, demo.uid, await stageSheet(server.settings.paths.uploads, blankWork), SMALL_HOURS, server.time)
     const days = await server.db.selectFrom('works').select('upload_day').where('uid', '=', demo.uid).orderBy('id').execute()
     expect(days.map((row) => row.upload_day)).toEqual(['2025-05-10', '2025-05-11'])
 

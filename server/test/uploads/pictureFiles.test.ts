@@ -8,7 +8,7 @@ import { commitStaged, settleStagedFiles, stageFiles } from '../../src/features/
 import { openDatabase } from '../../src/db/database.ts'
 import { migrateToLatest } from '../../src/db/migrations/index.ts'
 import { namedInRows } from '../../src/features/index.ts'
-import { saveWork } from '../../src/features/works/saveWork.ts'
+import { saveWork, stageSheet } from '../../src/features/works/saveWork.ts'
 import { slots } from '../../src/shared/slots.ts'
 import { SHANGHAI } from '../seedTime.ts'
 import { emptyDatabase } from '../testDatabase.ts'
@@ -117,14 +117,14 @@ describe('the pictures of a work', () => {
       .values({ phone: '13900000000', nickname: 'x', avatar: '', account: '1', sex: 0, grade_id: null, integral: 0, now_money_fen: 0, invite_uid: null, created_at: 0 })
       .returning('uid')
       .executeTakeFirstOrThrow()
-    await saveWork(db, dir, uid, work, 0, SHANGHAI)
+    await saveWork(db, uid, await stageSheet(dir, work), 0, SHANGHAI)
     const names = readdirSync(dir)
     expect(names).toHaveLength(6)
     expect(names.some((name) => name.endsWith('.staged'))).toBe(false)
     expect([...(await namedInRows(db, names))].sort()).toEqual(names.sort())
 
     // No such user: the rows are refused, and the pictures go with them.
-    await expect(saveWork(db, dir, uid + 100, work, 0, SHANGHAI)).rejects.toThrow()
+    await expect(saveWork(db, uid + 100, await stageSheet(dir, work), 0, SHANGHAI)).rejects.toThrow()
     expect(readdirSync(dir).sort()).toEqual(names.sort())
     await db.destroy()
     await database.drop()

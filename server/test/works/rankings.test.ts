@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { EXCELLENT_SCORE } from '@qinghe/contract/scoring'
 import { BOARD_SIZE } from '../../src/features/rankings/queries.ts'
+import { insertLikes, insertWork } from '../../src/features/works/queries.ts'
 import { login, serverPerFile } from '../helpers.ts'
 
 const { server, api } = serverPerFile()
@@ -27,14 +28,8 @@ async function signIn(phone: string) {
   return { token: body.result.token, uid: body.result.userInfo.uid }
 }
 
-async function addWork(uid: number, at: number, aiScore: number): Promise<number> {
-  const { id } = await server.db
-    .insertInto('works')
-    .values({ uid, sheet_id: 'T1', chars: '人', pic: 'x.jpg', ai_score: aiScore, created_at: at, upload_day: server.time.day(at) })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  return id
-}
+const addWork = (uid: number, at: number, aiScore: number): Promise<number> =>
+  insertWork(server.db, { uid, sheet_id: 'T1', chars: '人', pic: 'x.jpg', ai_score: aiScore, created_at: at, upload_day: server.time.day(at) }, [])
 
 /**
  * The star writes on 40 days of this month and the last (two works a day, one of them listed) and
@@ -56,13 +51,12 @@ beforeAll(async () => {
   const likers = await server.db.selectFrom('users').select('uid').where('uid', '!=', star.uid).execute()
   likerCount = likers.length
   // 30 likes given last month and this month's likes by every other child.
-  await server.db
-    .insertInto('work_likes')
-    .values([
+  await server.db.transaction().execute((trx) =>
+    insertLikes(trx, [
       ...likers.slice(0, 10).flatMap(({ uid }) => ids.slice(-3).map((work_id) => ({ work_id, uid, created_at: lastMonth }))),
       ...likers.map(({ uid }) => ({ work_id: ids[0], uid, created_at: server.clock.now - 1000 })),
-    ])
-    .execute()
+    ], server.time),
+  )
 })
 
 const monthDays = () => Math.floor((server.clock.now - thisMonth) / DAY)

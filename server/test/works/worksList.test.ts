@@ -109,6 +109,9 @@ describe('the upload streak', () => {
     ['up to yesterday', [1, 2], 2],
     ['broken by a day without', [0, 2, 3], 1],
     ['ended two days ago', [2, 3, 4], 0],
+    ['for more than a month', Array.from({ length: 40 }, (_, day) => day), 40],
+    ['for a month up to yesterday', Array.from({ length: 31 }, (_, day) => day + 1), 31],
+    ['for over a year, shown as a year', Array.from({ length: 400 }, (_, day) => day), 367],
   ])('counts days in a row %s', async (_case, daysAgo, streak) => {
     const phone = `1370000${String(streak)}${daysAgo.join('')}`.slice(0, 11).padEnd(11, '0')
     const writer = await signIn(phone)

@@ -13,6 +13,8 @@ import { workWordParts } from './0009_work_word_parts.ts'
 import { orderAmounts } from './0010_order_amounts.ts'
 import { imageUploads } from './0011_image_uploads.ts'
 import { smsAllowances } from './0012_sms_allowances.ts'
+import { boardFigures } from './0013_board_figures.ts'
+import { pageIndexes } from './0014_page_indexes.ts'
 import { PostgresSchema } from './postgresSchema.ts'
 
 // Migrations live in code, so the service carries its schema with it; names sort in order.
@@ -29,6 +31,8 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0010_order_amounts': orderAmounts,
   '0011_image_uploads': imageUploads,
   '0012_sms_allowances': smsAllowances,
+  '0013_board_figures': boardFigures,
+  '0014_page_indexes': pageIndexes,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => ({ ...MIGRATIONS }) }

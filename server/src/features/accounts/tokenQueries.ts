@@ -1,3 +1,4 @@
+import { preparedQuery } from '../../db/prepared.ts'
 import type { Db } from '../../db/schema.ts'
 import type { UserRow } from './userQueries.ts'
 
@@ -5,15 +6,20 @@ export async function insertToken(db: Db, tokenHash: string, uid: number, now: n
   await db.insertInto('tokens').values({ token_hash: tokenHash, uid, created_at: now, expires_at: expiresAt }).execute()
 }
 
-/** The user a token belongs to, while it has not expired. */
-export function findUserByTokenHash(db: Db, tokenHash: string, now: number): Promise<UserRow | undefined> {
-  return db
+// Asked on every signed-in request.
+const userOfTokenHash = preparedQuery<[tokenHash: string, now: number], UserRow>('user of token', (db) =>
+  db
     .selectFrom('tokens')
     .innerJoin('users', 'users.uid', 'tokens.uid')
     .selectAll('users')
-    .where('tokens.token_hash', '=', tokenHash)
-    .where('tokens.expires_at', '>', now)
-    .executeTakeFirst()
+    .where('tokens.token_hash', '=', '')
+    .where('tokens.expires_at', '>', 0),
+)
+
+/** The user a token belongs to, while it has not expired. */
+export async function findUserByTokenHash(db: Db, tokenHash: string, now: number): Promise<UserRow | undefined> {
+  const [user] = await userOfTokenHash(db, tokenHash, now)
+  return user
 }
 
 export async function deleteToken(db: Db, tokenHash: string): Promise<void> {

@@ -9,10 +9,17 @@ export const ORDER_AWAITING_SHIPMENT = 0
 export const ORDER_SHIPPED = 1
 export const ORDER_COMPLETED = 3
 
+/** One page of the user's orders, newest first; picked from the user's index of orders first, so deep pages stay cheap. */
 export function ordersOf(db: Db, uid: number, status: number | null, page: PageWindow): Promise<OrderRow[]> {
-  let query = db.selectFrom('orders').selectAll().where('uid', '=', uid)
-  if (status !== null) query = query.where('status', '=', status)
-  return query.orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()
+  const picked = db
+    .selectFrom('orders')
+    .select('id')
+    .where('uid', '=', uid)
+    .$if(status !== null, (query) => query.where('status', '=', status!))
+    .orderBy('id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+  return db.selectFrom('orders').selectAll().where('id', 'in', picked).orderBy('id', 'desc').execute()
 }
 
 export function findOrder(db: Db, uid: number, id: number): Promise<OrderRow | undefined> {

@@ -2,7 +2,8 @@ import type { EndpointName } from '@qinghe/contract/endpoints'
 import { endpointRoute } from '../../plugins/endpointRoute.ts'
 import { ok } from '../../plugins/envelope.ts'
 import type { FeatureRoutes } from '../feature.ts'
-import { boardEntries, boardFigure, type Board } from './queries.ts'
+import { ALL_TIME, type Board } from './figures.ts'
+import { boardEntries, boardFigure } from './queries.ts'
 
 const BOARDS = {
   popularity: 'getRankingPopularity',
@@ -16,11 +17,11 @@ export const rankingRoutes: FeatureRoutes = async (app, { db, now, time }) => {
     app.route({
       ...endpointRoute(BOARDS[board]),
       handler: async (request) => {
-        const since = request.query.type === '1' ? null : time.monthStart(now())
-        const list = await boardEntries(db, board, since)
+        const period = request.query.type === '1' ? ALL_TIME : time.month(now())
+        const list = await boardEntries(db, board, period)
         const user = request.user
         if (!user) return ok({ list })
-        const count = await boardFigure(db, board, since, user.uid)
+        const count = await boardFigure(db, board, period, user.uid)
         return ok({ list, uid: user.uid, avatar: user.avatar, nickname: user.nickname, count })
       },
     })

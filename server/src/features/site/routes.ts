@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyReply } from 'fastify'
 import { Type } from 'typebox'
@@ -22,6 +22,8 @@ const DownloadQuery = Type.Object({
   spread_uid: Type.Optional(Type.String({ maxLength: 64 })),
 })
 
+// The app's build names its scripts, styles and pictures after their content: a name never changes content.
+const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 /** Opens the app with the page and referrer as an install record, which the app reads from its launch address. */
 function openAppLink(url: string, spreadUid: string): string {
@@ -47,7 +49,16 @@ export const siteRoutes: FeatureRoutes = async (app, { settings: { paths } }) =>
   const agreementStyle = page('agreement.css')
 
   // The app may be built after the service started, so its folders are looked at per request.
-  await app.register(fastifyStatic, { root: paths.appDist, prefix: '/', index: false, suppressWarning: true })
+  const hashedAssets = join(paths.appDist, 'assets') + sep
+  await app.register(fastifyStatic, {
+    root: paths.appDist,
+    prefix: '/',
+    index: false,
+    suppressWarning: true,
+    setHeaders: (reply: FastifyReply, path: string) => {
+      if (path.startsWith(hashedAssets)) reply.header('cache-control', IMMUTABLE)
+    },
+  })
   await app.register(fastifyStatic, {
     root: [join(paths.appDist, 'static'), paths.storageStatic, paths.generatedStatic],
     prefix: '/static/',

@@ -9,16 +9,23 @@ export type IntegralRecordRow = Selectable<UserIntegralRecordsTable>
 
 export const SPENDING = 2
 
-/** A user's movements in one ledger, newest first. */
+/** A page of a user's movements in one ledger, newest first; picked from the user's index first, so deep pages stay cheap. */
 function movementsOf<Ledger extends 'user_bills' | 'user_integral_records'>(db: Db, ledger: Ledger, uid: number, page: PageWindow) {
-  return db
-    .selectFrom(ledger as 'user_bills' | 'user_integral_records')
-    .selectAll()
+  const table = ledger as 'user_bills' | 'user_integral_records'
+  const picked = db
+    .selectFrom(table)
+    .select('id')
     .where('uid', '=', uid)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(page.limit)
     .offset(page.offset)
+  return db
+    .selectFrom(table)
+    .selectAll()
+    .where('id', 'in', picked)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
     .execute() as Promise<Selectable<Tables[Ledger]>[]>
 }
 

@@ -1,7 +1,10 @@
 import type { Insertable, Selectable } from 'kysely'
 import { lockRows } from '../../db/dialect.ts'
-import type { Db, WorkWordPartsTable, WorkWordsTable, WorksTable } from '../../db/schema.ts'
+import type { Db, WorkLikesTable, WorkWordPartsTable, WorkWordsTable, WorksTable } from '../../db/schema.ts'
+import type { LocalTime } from '../../shared/localTime.ts'
 import type { PageWindow } from '../../shared/paging.ts'
+import { lockUser } from '../accounts/userQueries.ts'
+import { changeFigures, figuresOfNewWorks } from '../rankings/figures.ts'
 
 export type WorkRow = Selectable<WorksTable>
 export type NewWork = Insertable<WorksTable>
@@ -11,8 +14,13 @@ type WordPart = Omit<Selectable<WorkWordPartsTable>, 'work_id' | 'position'>
 export type WorkWordRow = Selectable<WorkWordsTable> & { parts: WordPart[] }
 export type NewWorkWord = Omit<Insertable<WorkWordsTable>, 'work_id' | 'position'> & { parts: WordPart[] }
 
-/** Stores a work with its characters, in sheet order; inside the caller's transaction. */
+/**
+ * Stores a work with its characters, in sheet order, and counts it on its author's figures; inside
+ * the caller's transaction, which holds the author's row until it ends.
+ */
 export async function insertWorkRows(trx: Db, work: NewWork, words: readonly NewWorkWord[]): Promise<number> {
+  await lockUser(trx, work.uid)
+  await changeFigures(trx, await figuresOfNewWorks(trx, [work]))
   const { id } = await trx.insertInto('works').values(work).returning('id').executeTakeFirstOrThrow()
   if (words.length) {
     await trx
@@ -87,7 +95,8 @@ export type WorksFilter = { kind: 'plaza' } | { kind: 'mine'; uid: number } | { 
 
 /**
  * One page of scored works, newest first; liked works newest like first. Ties fall back on the id,
- * so pages never overlap.
+ * so pages never overlap. The page's works are picked from the list's index first, and only they
+ * are joined with their authors and likes, so a deep page costs about what the first one does.
  */
 export async function listWorks(
   db: Db,
@@ -95,19 +104,38 @@ export async function listWorks(
   viewerUid: number | null,
   page: PageWindow,
 ): Promise<ListedWork[]> {
-  let query = withAuthorAndLikes(db, viewerUid).where('works.ai_score', 'is not', null)
   if (filter.kind === 'liked') {
-    query = query
+    const picked = db
+      .selectFrom('work_likes')
+      .innerJoin('works', 'works.id', 'work_likes.work_id')
+      .select('work_likes.work_id')
+      .where('work_likes.uid', '=', filter.uid)
+      .where('works.ai_score', 'is not', null)
+      .orderBy('work_likes.created_at', 'desc')
+      .orderBy('work_likes.work_id', 'desc')
+      .limit(page.limit)
+      .offset(page.offset)
+    const rows = await withAuthorAndLikes(db, viewerUid)
       .innerJoin('work_likes as mine', (join) => join.onRef('mine.work_id', '=', 'works.id').on('mine.uid', '=', filter.uid))
+      .where('works.id', 'in', picked)
       .orderBy('mine.created_at', 'desc')
-  } else {
-    if (filter.kind === 'mine') query = query.where('works.uid', '=', filter.uid)
-    query = query.orderBy('works.created_at', 'desc')
+      .orderBy('works.id', 'desc')
+      .execute()
+    return rows.map(listed)
   }
-  const rows = await query
-    .orderBy('works.id', 'desc')
+  const picked = db
+    .selectFrom('works')
+    .select('id')
+    .where('ai_score', 'is not', null)
+    .$if(filter.kind === 'mine', (query) => query.where('uid', '=', (filter as { uid: number }).uid))
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
     .limit(page.limit)
     .offset(page.offset)
+  const rows = await withAuthorAndLikes(db, viewerUid)
+    .where('works.id', 'in', picked)
+    .orderBy('works.created_at', 'desc')
+    .orderBy('works.id', 'desc')
     .execute()
   return rows.map(listed)
 }
@@ -134,23 +162,27 @@ export interface LikeState {
 }
 
 /**
- * Turns the user's like of a work on or off. The check, the change and the count run in one
- * transaction holding the work's row, so likes arriving together are each counted once and each
- * answer the count they made. Undefined for a missing work.
+ * Turns the user's like of a work on or off, and the author's likes received with it. The check,
+ * the change and the count run in one transaction holding the work's row, so likes arriving
+ * together are each counted once and each answer the count they made. Undefined for a missing work.
  */
-export function toggleLike(db: Db, workId: number, uid: number, now: number): Promise<LikeState | undefined> {
+export function toggleLike(db: Db, workId: number, uid: number, now: number, time: LocalTime): Promise<LikeState | undefined> {
   return db.transaction().execute(async (trx) => {
-    const work = await trx.selectFrom('works').select('id').where('id', '=', workId).$call(lockRows(trx)).executeTakeFirst()
+    const work = await trx.selectFrom('works').select('uid').where('id', '=', workId).$call(lockRows(trx)).executeTakeFirst()
     if (!work) return undefined
-    const removed = await trx.deleteFrom('work_likes').where('work_id', '=', workId).where('uid', '=', uid).executeTakeFirst()
-    const liked = Number(removed.numDeletedRows) === 0
-    if (liked) await trx.insertInto('work_likes').values({ work_id: workId, uid, created_at: now }).execute()
+    const removed = await trx.deleteFrom('work_likes').where('work_id', '=', workId).where('uid', '=', uid).returning('created_at').executeTakeFirst()
+    if (removed) {
+      await changeFigures(trx, [{ uid: work.uid, month: time.month(removed.created_at), likes_received: -1 }])
+    } else {
+      await trx.insertInto('work_likes').values({ work_id: workId, uid, created_at: now }).execute()
+      await changeFigures(trx, [{ uid: work.uid, month: time.month(now), likes_received: 1 }])
+    }
     const { n } = await trx
       .selectFrom('work_likes')
       .where('work_id', '=', workId)
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow()
-    return { liked, likeCount: Number(n) }
+    return { liked: !removed, likeCount: Number(n) }
   })
 }
 
@@ -167,4 +199,23 @@ export async function workPicturesAmong(db: Db, names: readonly string[]): Promi
     .union(db.selectFrom('works').select('pic as name').where('pic', 'in', list))
     .execute()
   return rows.flatMap((row) => (row.name === null ? [] : [row.name]))
+}
+
+export type NewLike = Insertable<WorkLikesTable>
+
+/** Rows at most per statement. */
+const CHUNK = 500
+
+/** Stores likes none of which is stored yet, and counts them on the authors' figures; inside the caller's transaction. */
+export async function insertLikes(trx: Db, likes: readonly NewLike[], time: LocalTime): Promise<void> {
+  const authorOf = new Map<number, number>()
+  for (let i = 0; i < likes.length; i += CHUNK) {
+    const chunk = likes.slice(i, i + CHUNK)
+    await trx.insertInto('work_likes').values(chunk).execute()
+    const works = [...new Set(chunk.map((like) => like.work_id))].filter((id) => !authorOf.has(id))
+    if (works.length) {
+      for (const work of await trx.selectFrom('works').select(['id', 'uid']).where('id', 'in', works).execute()) authorOf.set(work.id, work.uid)
+    }
+  }
+  await changeFigures(trx, likes.map((like) => ({ uid: authorOf.get(like.work_id)!, month: time.month(like.created_at), likes_received: 1 })))
 }

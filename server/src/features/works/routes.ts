@@ -44,7 +44,7 @@ export const workRoutes: FeatureRoutes = async (app, { db, now, time, urls }) =>
   app.route({
     ...endpointRoute('userLikeSet'),
     handler: async (request) => {
-      const state = await toggleLike(db, Number(request.body.id), signedInUser(request).uid, now())
+      const state = await toggleLike(db, Number(request.body.id), signedInUser(request).uid, now(), time)
       if (!state) throw new ApiError(404, '作品不存在')
       return ok({ isLike: flag(state.liked), likeCount: state.likeCount }, state.liked ? '点赞成功' : '取消点赞')
     },

@@ -5,7 +5,7 @@ import { readSeedSheets, SEED_WORKS_DIR, type SeedSheet } from './seedSheets.ts'
 import { wordRow } from './wordRow.ts'
 import type { Db } from '../../db/schema.ts'
 import type { SeedContext } from '../feature.ts'
-import { insertWorkRows, type NewWorkWord } from './queries.ts'
+import { insertLikes, insertWorkRows, type NewWorkWord } from './queries.ts'
 
 /** Children who only write: more names on the plaza and the boards. */
 const WRITERS = [
@@ -84,6 +84,6 @@ export async function seedWorks(db: Db, { now, uploadsDir, time }: SeedContext):
         .filter(({ uid }) => uid !== work.uid && random() < 0.3)
         .map(({ uid }) => ({ work_id: work.id, uid, created_at: Math.min(now - 1000, work.at + Math.floor(random() * 2 * DAY)) })),
     )
-    for (let i = 0; i < likes.length; i += 200) await trx.insertInto('work_likes').values(likes.slice(i, i + 200)).execute()
+    await insertLikes(trx, likes, time)
   })
 }

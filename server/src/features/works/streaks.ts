@@ -2,8 +2,11 @@ import type { Db } from '../../db/schema.ts'
 import { dayBefore, type LocalTime } from '../../shared/localTime.ts'
 import { uploadDaysOf } from './queries.ts'
 
-/** A run longer than a year is shown as a year's worth. */
-const DAYS_LOOKED_AT = 366
+/**
+ * How far back runs are followed: most end within the first month, so a month is looked at first,
+ * and a year for the authors whose run fills it. A run longer than a year is shown as a year's worth.
+ */
+const LOOKS = [31, 366]
 
 /**
  * Days in a row with an upload, up to today; a run that reached yesterday still counts, so the
@@ -23,8 +26,14 @@ function currentStreak(days: readonly string[], today: string): number {
 /** Each author's current run of upload days. */
 export async function streaksOf(db: Db, uids: readonly number[], now: number, time: LocalTime): Promise<Map<number, number>> {
   const today = time.day(now)
-  let since = today
-  for (let i = 0; i < DAYS_LOOKED_AT; i++) since = dayBefore(since)
-  const days = await uploadDaysOf(db, uids, since)
-  return new Map([...days].map(([uid, list]) => [uid, currentStreak(list, today)]))
+  const streaks = new Map<number, number>()
+  let following = [...uids]
+  for (const days of LOOKS) {
+    if (!following.length) break
+    const uploads = await uploadDaysOf(db, following, dayBefore(today, days))
+    for (const [uid, list] of uploads) streaks.set(uid, currentStreak(list, today))
+    // A run as long as the days looked at reaches the first of them, and may go on before it.
+    following = following.filter((uid) => (streaks.get(uid) ?? 0) >= days)
+  }
+  return streaks
 }
