@@ -16,11 +16,20 @@ const benches = [
   tsx('bench/courseDetails.ts'),
   tsx('bench/gameTap.ts'),
   tsx('bench/worksPlaza.ts'),
+  tsx('bench/strokes.ts'),
+  server('bench:storm'),
 ]
 
-/** Rows that say nothing of their goal are judged by it: "≤ 20", "≥ 99", "= 0" or a bare number. */
+/**
+ * Rows that say nothing of their goal are judged by it: "≤ 20", "≥ 99", "= 0", a bare number, or
+ * "falling at each step" for a value such as "80 > 71 > 60".
+ */
 function met(row) {
   if (typeof row.met === 'boolean') return row.met
+  if (row.goal === 'falling at each step') {
+    const steps = String(row.value).split('>').map(Number)
+    return steps.every((step, i) => Number.isFinite(step) && (i === 0 || step < steps[i - 1]))
+  }
   const goal = /^\s*(≤|<|≥|>|=)?\s*(-?[\d.]+)\s*$/.exec(String(row.goal))
   const value = Number(row.value)
   if (!goal || !Number.isFinite(value)) return false
@@ -33,9 +42,10 @@ for (const { command, args } of benches) {
   const run = spawnSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
   const printed = (run.stdout ?? '').split('\n').filter((line) => line.startsWith('{')).map((line) => JSON.parse(line))
   rows.push(...printed)
-  // A miss is told by its row; a benchmark that ends without rows, or on a signal, failed on the way.
-  if (!printed.length || run.signal || run.error) {
-    rows.push({ name: `${args.join(' ')} did not finish`, value: run.error?.message ?? run.signal ?? `exit ${run.status}`, unit: '', goal: 'its rows', met: false })
+  // A miss is told by its row; a benchmark that ends without rows, on a signal or with a failure
+  // its rows do not show, failed on the way.
+  if (!printed.length || run.signal || run.error || (run.status !== 0 && printed.every(met))) {
+    rows.push({ name: `${args.join(' ')} did not finish`, value: run.error?.message ?? run.signal ?? `exit ${run.status}`, unit: '', goal: 'exit 0', met: false })
   }
 }
 

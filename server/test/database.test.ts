@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
@@ -132,6 +132,16 @@ describe('a SQLite file', () => {
     } finally {
       await db.destroy()
     }
+  })
+
+  it.skipIf(onPostgres)('is not made anew by its checkpoint thread once it is closed and removed', async () => {
+    const folder = join(dir, 'short-lived')
+    mkdirSync(folder)
+    // Closed before its thread has started.
+    await openSqlite(join(folder, 'app.db')).destroy()
+    for (const name of readdirSync(folder)) rmSync(join(folder, name))
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    expect(readdirSync(folder)).toEqual([])
   })
 })
 

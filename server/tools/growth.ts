@@ -18,7 +18,7 @@ export interface GrownSize {
 export const GROWN_SIZE: GrownSize = { users: 100_000, works: 300_000, likes: 1_000_000, orders: 100_000 }
 
 /** Changes whenever the rows grown change, so databases grown before are made again. */
-export const GROWTH_VERSION = 1
+export const GROWTH_VERSION = 2
 
 const DAY = 86_400_000
 const YEAR = 365 * DAY

@@ -25,6 +25,8 @@ export interface BenchDatabase {
 }
 
 const KEPT = join(tmpdir(), `qinghe-bench-grown-v${GROWTH_VERSION}`)
+/** A run's folder; the checkpoint thread of a closed SQLite connection may still be closing its own, so this retries. */
+const removeRun = (dir: string) => rmSync(dir, { recursive: true, force: true, maxRetries: 20 })
 const progress = (text: string) => process.stderr.write(`service bench: ${text}\n`)
 
 async function growInto(env: Record<string, string>): Promise<void> {
@@ -70,7 +72,7 @@ async function sqliteCopy(): Promise<BenchDatabase> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-bench-run-'))
   cpSync(kept, dataDir, { recursive: true })
   const env = { DATA_DIR: dataDir }
-  return { kind: 'sqlite', env, token: await demoToken(env), remove: async () => rmSync(dataDir, { recursive: true, force: true }) }
+  return { kind: 'sqlite', env, token: await demoToken(env), remove: async () => removeRun(dataDir) }
 }
 
 /** A copy of the grown PostgreSQL database on the cluster TEST_DATABASE_URL names, grown first when it has none. */
@@ -97,7 +99,7 @@ async function postgresCopy(serverUrl: string): Promise<BenchDatabase> {
     token: await demoToken(env),
     async remove() {
       await onServer(serverUrl, `drop database ${run} with (force)`)
-      rmSync(dataDir, { recursive: true, force: true })
+      removeRun(dataDir)
     },
   }
 }

@@ -8,13 +8,21 @@ const EVERY_MS = 1000
 const CHECKPOINTS = `
 const { parentPort, workerData } = require('node:worker_threads')
 const Database = require(workerData.driver)
-const db = new Database(workerData.file)
-const timer = setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), workerData.everyMs)
-parentPort.once('message', () => {
-  clearInterval(timer)
-  db.close()
+let db
+try {
+  // A thread that starts after its database was closed and removed must not make an empty one.
+  db = new Database(workerData.file, { fileMustExist: true })
+} catch {
   parentPort.close()
-})
+}
+if (db) {
+  const timer = setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), workerData.everyMs)
+  parentPort.once('message', () => {
+    clearInterval(timer)
+    db.close()
+    parentPort.close()
+  })
+}
 `
 
 /**
