@@ -80,16 +80,20 @@ function keepUploading(service: RunningProcess, token: string, photo: Buffer, in
   }
 }
 
-/** 16 uploads of 12 MP photos at once: the service's peak memory, and what it holds once its scoring threads are gone. */
+/**
+ * 16 uploads of 12 MP photos at once: the service's peak memory, and what it holds once its
+ * scoring threads are gone. Idle is measured after one upload has loaded what scoring uses.
+ */
 async function uploadMemoryRows(service: RunningProcess, token: string, photo: Buffer, label: string): Promise<void> {
-  await sleep(1000)
+  await uploadPhoto(service.origin, token, photo)
+  // Scoring threads end after 5 s idle.
+  await sleep(8000)
   const idle = service.residentMb()
   let peak = idle
   const sampler = setInterval(() => (peak = Math.max(peak, service.residentMb())), 10)
   const codes = await Promise.all(Array.from({ length: 16 }, () => uploadPhoto(service.origin, token, photo)))
   clearInterval(sampler)
   progress(`16 uploads answered ${codes.join(' ')}`)
-  // Scoring threads end after 5 s idle.
   await sleep(8000)
   const after = service.residentMb()
   report({ name: `peak memory through 16 concurrent 12 MP uploads (${label}; floor: idle)`, unit: 'MB', floor: idle, ...atMost(peak, 600) })

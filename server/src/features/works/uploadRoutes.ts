@@ -3,6 +3,7 @@ import { ApiError } from '../../plugins/apiError.ts'
 import { authentication, signedInUser } from '../../plugins/auth.ts'
 import { uploadRoute } from '../../plugins/endpointRoute.ts'
 import { ok } from '../../plugins/envelope.ts'
+import { collectWhenQuiet } from '../../shared/collector.ts'
 import type { FeatureRoutes } from '../feature.ts'
 import { notAnImage, readImagePart } from '../uploads/imagePart.ts'
 import { imageExtension } from '../uploads/imageType.ts'
@@ -17,6 +18,8 @@ export const SCORING_BUSY_MESSAGE = '测评的人太多了，请稍后再试'
 export const workUploadRoutes: FeatureRoutes = async (app, { db, now, time, scoring }) => {
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 12 } })
   app.addHook('preValidation', authentication(db, now))
+  // The photos of a run of uploads are swept once it is over, so the memory goes back.
+  const collect = collectWhenQuiet()
 
   app.route({
     ...uploadRoute('uploadWork'),
@@ -24,7 +27,7 @@ export const workUploadRoutes: FeatureRoutes = async (app, { db, now, time, scor
       const user = signedInUser(request)
       const bytes = await readImagePart(request)
       if (!imageExtension(bytes)) throw notAnImage()
-      const scored = await scoring.score(bytes)
+      const scored = await scoring.score(bytes).finally(collect)
       if (scored === 'busy') throw new ApiError(503, SCORING_BUSY_MESSAGE)
       if (scored === 'not a picture') throw notAnImage()
       if (scored === 'no sheet') throw new ApiError(400, NO_SHEET_MESSAGE)
