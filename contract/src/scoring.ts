@@ -20,14 +20,20 @@ export interface ScoringPart {
   readonly commentField: CommentField & keyof WorkWord
 }
 
-/** The parts in the order the result page shows them. */
+/**
+ * The parts in the order the result page shows them. How the character is formed (its strokes, and
+ * its layout, which includes standing upright) counts for 60 %; where it sits and how much of the
+ * square it fills count for 20 % each, so that either alone takes a well-formed character out of the
+ * green mark when it is far off (40 % of its size, 30 % off the middle), while the small misses of a
+ * neat hand cost only a few points.
+ */
 export const SCORING_PARTS: readonly ScoringPart[] = [
-  { key: 'center', label: '居中', weight: 0.1, praiseFrom: 90, scoreField: 'centerScore', commentField: 'centerScoreText' },
-  { key: 'area', label: '占格', weight: 0.1, praiseFrom: 90, scoreField: 'areaScore', commentField: 'areaScoreText' },
+  { key: 'center', label: '居中', weight: 0.2, praiseFrom: 90, scoreField: 'centerScore', commentField: 'centerScoreText' },
+  { key: 'area', label: '占格', weight: 0.2, praiseFrom: 90, scoreField: 'areaScore', commentField: 'areaScoreText' },
   // The result page shows "笔画" from the structure fields and "结构" from the strokes fields, so
   // each part travels in the fields shown under its label, not in the fields of its own name.
   { key: 'strokes', label: '笔画', weight: 0.3, praiseFrom: 90, scoreField: 'structureScore', commentField: 'structureText' },
-  { key: 'structure', label: '结构', weight: 0.5, praiseFrom: 90, scoreField: 'strokesScore', commentField: 'strokesScoreText' },
+  { key: 'structure', label: '结构', weight: 0.3, praiseFrom: 90, scoreField: 'strokesScore', commentField: 'strokesScoreText' },
 ]
 
 export const PART_KEYS: readonly PartKey[] = SCORING_PARTS.map((part) => part.key)

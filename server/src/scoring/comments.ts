@@ -1,5 +1,6 @@
 import { scoringPart } from '@qinghe/contract/scoring'
-import { CLEAN_PRECISION, type PartScores } from './parts.ts'
+import { CLEAN_PRECISION, UPRIGHT_LEAN, type PartScores } from './parts.ts'
+import type { Recognition } from './recogniser.ts'
 import { strokeKind } from './strokeKinds.ts'
 import type { CharacterStrokes } from './strokeData.ts'
 
@@ -11,6 +12,12 @@ export interface PartComments {
   structure: string
 }
 
+/** Below this confidence the ink is taken for another character or none; from it on, for the asked one, though perhaps unclear. */
+const ANOTHER = 0.5
+/** From this confidence on the character is clearly the asked one. */
+const CLEAR = 0.9
+/** Turns this far past a natural lean are worth a remark. */
+const SLANT_NOTICED = UPRIGHT_LEAN + 2
 /** Offsets smaller than this share of the square are not worth a remark. */
 const SLIGHT = 0.03
 const NINTHS = ['左上角', '上部', '右上角', '左边', '中间', '右边', '左下角', '下部', '右下角']
@@ -42,7 +49,8 @@ function strokesComment({ strokes, weakStrokes }: PartScores, data: CharacterStr
   return `${named.join('和')}没有写到位，下次对照范字把这一笔写完整。`
 }
 
-function structureComment({ structure, ninthsDifference, precision }: PartScores): string {
+function structureComment({ structure, ninthsDifference, precision, slant }: PartScores): string {
+  if (Math.abs(slant) >= SLANT_NOTICED) return '字有点歪，写正一些。'
   if (structure >= scoringPart('structure').praiseFrom) return '结构匀称，各部分的比例和位置都很好！'
   if (precision < CLEAN_PRECISION) return '有些笔画是范字里没有的，下次先看清范字的样子再下笔。'
   let worst = 0
@@ -55,11 +63,27 @@ function structureComment({ structure, ninthsDifference, precision }: PartScores
     : `${place}显得有点空，下次对照范字，把那里的笔画写到位。`
 }
 
-export function commentOn(parts: PartScores, data: CharacterStrokes): PartComments {
+/** What to say of ink that is not the asked character: nothing of its place or size can be praised, since it is not the character. */
+function notTheCharacter({ scribble }: Recognition): PartComments {
+  return {
+    center: '先照着范字把字写对，再看位置正不正。',
+    area: '先照着范字把字写对，再看大小合不合适。',
+    strokes: scribble ? '这里写的不像一个字，请照着范字认真写一遍。' : '这个字和范字不一样，请照着范字再写一遍。',
+    structure: '先看清范字有几笔、每一笔写在哪里，再一笔一笔照着写。',
+  }
+}
+
+/** One remark per part, true of what was written: about the character when it is the asked one, about the mix-up when it is not. */
+export function commentOn(parts: PartScores, data: CharacterStrokes, recognition: Recognition): PartComments {
+  if (recognition.confidence < ANOTHER) return notTheCharacter(recognition)
   return {
     center: centerComment(parts),
     area: areaComment(parts),
-    strokes: strokesComment(parts, data),
+    // An unclear character is most often one with a stroke missing; failing that, it is said what it looks like.
+    strokes:
+      recognition.confidence < CLEAR && !parts.weakStrokes.length
+        ? `这个字写得有点像“${recognition.rival}”，请对照范字把每一笔写准确。`
+        : strokesComment(parts, data),
     structure: structureComment(parts),
   }
 }

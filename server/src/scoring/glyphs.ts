@@ -1,4 +1,4 @@
-import type { Rect } from './sheetLayout.ts'
+import { GUIDE_DASH, OUTLINE_WIDTH, type Rect } from './sheetLayout.ts'
 import { characterStrokes, DESIGN_SIZE } from './strokeData.ts'
 
 /** A character drawn from its stroke outlines into a square, as SVG; no font is needed. */
@@ -17,10 +17,11 @@ export function textSvg(text: string, x: number, y: number, size: number, fill: 
 /** The guide lines of a 田 practice square: a light frame and a dashed cross. */
 export function gridSvg({ x, y, size }: Rect, colour: string): string {
   const half = size / 2
+  const inset = OUTLINE_WIDTH / 2
   return (
     `<g stroke="${colour}" fill="none">` +
-    `<rect x="${x + 1.5}" y="${y + 1.5}" width="${size - 3}" height="${size - 3}" stroke-width="3"/>` +
-    `<path d="M ${x} ${y + half} H ${x + size} M ${x + half} ${y} V ${y + size}" stroke-width="2" stroke-dasharray="10 8"/>` +
+    `<rect x="${x + inset}" y="${y + inset}" width="${size - OUTLINE_WIDTH}" height="${size - OUTLINE_WIDTH}" stroke-width="${OUTLINE_WIDTH}"/>` +
+    `<path d="M ${x} ${y + half} H ${x + size} M ${x + half} ${y} V ${y + size}" stroke-width="2" stroke-dasharray="${GUIDE_DASH.join(' ')}"/>` +
     `</g>`
   )
 }

@@ -1,11 +1,22 @@
 import type { Point } from './geometry.ts'
-import { centroidOf, covarianceOf, darkerThanSurroundings, labelComponents, type Component, type Gray } from './raster.ts'
+import { darkerThanPaper } from './paper.ts'
+import { centroidOf, covarianceOf, labelComponents, type Component, type Gray } from './raster.ts'
 
-/** A corner marker found in a picture: its centre (pixel i spans i to i + 1) and the area of its dark parts in pixels. */
+/**
+ * A ring around a solid core, as both the sheet's corner markers and the finder squares of its
+ * code are drawn: its centre (pixel i spans i to i + 1) and the area of its dark parts in pixels.
+ */
 export interface MarkerCandidate {
   centre: Point
   area: number
 }
+
+/** Dark share of the pattern, in modules: a 7 × 7 square less a 5 × 5 gap plus a 3 × 3 core. */
+export const PATTERN_DARK_MODULES = 7 * 7 - 5 * 5 + 3 * 3
+/** A pattern's dark parts are darker than this share of the paper around them: halfway to black, where a blurred edge still lies. */
+const DARK_SHARE = 0.55
+/** The paper is estimated closing over marks up to this share of the picture's shorter side: a corner marker of a sheet filling the picture. */
+const PATTERN_SPAN = 0.08
 
 // Area over the area a filled parallelogram with the same second moments would have: 1 for the
 // marker's solid core under any affine view, about 1/3 for its ring.
@@ -39,8 +50,7 @@ function firstLabelAlong(labels: Int32Array, width: number, height: number, from
 /** Every ring-around-a-core pattern in the picture, largest first. */
 export function findMarkerCandidates(image: Gray): MarkerCandidate[] {
   const { width, height } = image
-  const window = Math.max(15, Math.round(Math.min(width, height) / 6))
-  const mask = darkerThanSurroundings(image, window, 0.25, 25)
+  const mask = darkerThanPaper(image, Math.max(8, PATTERN_SPAN * Math.min(width, height)), DARK_SHARE)
   const { labels, components } = labelComponents(mask, width, height)
   const candidates: MarkerCandidate[] = []
   for (const core of components) {
@@ -72,13 +82,4 @@ export function findMarkerCandidates(image: Gray): MarkerCandidate[] {
     })
   }
   return candidates.sort((a, b) => b.area - a.area)
-}
-
-/** The four corner markers: the four largest patterns, when they are of like size. */
-export function findMarkers(image: Gray): Point[] | null {
-  const candidates = findMarkerCandidates(image)
-  if (candidates.length < 4) return null
-  const four = candidates.slice(0, 4)
-  if (four[3].area < four[0].area / 6) return null
-  return four.map((candidate) => candidate.centre)
 }

@@ -1,4 +1,4 @@
-import { similarityOf } from '@qinghe/contract/scoring'
+import { POOR_SCORE, similarityOf } from '@qinghe/contract/scoring'
 import type { Point } from './geometry.ts'
 import type { Ink } from './ink.ts'
 import { alongLine, distanceTo, ninths, spreadOf } from './shape.ts'
@@ -20,6 +20,8 @@ export interface PartScores {
   ninthsDifference: number[]
   /** Share of the child's ink that lies along some standard stroke. */
   precision: number
+  /** How far the character is turned against the standard, in degrees clockwise. */
+  slant: number
 }
 
 const clamp = (value: number) => Math.max(0, Math.min(100, value))
@@ -34,13 +36,33 @@ const STRAY_REACH = 0.06
 const ALONG_MARGIN = 1.4
 /** Ink this close to the standard's strokes is not a stroke too many. */
 export const CLEAN_PRECISION = 0.95
+/** Turns up to this many degrees are a natural lean, not a slant. */
+export const UPRIGHT_LEAN = 4
 
+/**
+ * Centring: a child's character a little off the middle (up to 5 % of the side) is well placed;
+ * further off it loses a quarter point per thousandth, so that 20 % off keeps about 60 and 30 % off
+ * about 40.
+ */
 function centerScore(offset: Point): number {
-  return clamp(100 - 220 * Math.max(0, Math.hypot(offset.x, offset.y) - 0.02))
+  return clamp(100 - 250 * Math.max(0, Math.hypot(offset.x, offset.y) - 0.05))
 }
 
+/**
+ * Occupancy: within about 8 % of the standard's size either way is right; beyond, the score falls
+ * with the ratio's logarithm, so that 60 % of the size keeps about 70 and 40 % about 40.
+ */
 function areaScore(size: Point): number {
   return clamp(100 - 70 * Math.max(0, (Math.abs(Math.log(size.x)) + Math.abs(Math.log(size.y))) / 2 - 0.08))
+}
+
+/**
+ * How upright the character stands, as a share of its layout score: a few degrees are a child's
+ * natural lean (and the measure's own error); beyond, each degree costs 4 %, so that a character
+ * turned 15° keeps about 55 % of its layout.
+ */
+function uprightness(slant: number): number {
+  return Math.max(0.3, 1 - 0.04 * Math.max(0, Math.abs(slant) - UPRIGHT_LEAN))
 }
 
 /**
@@ -123,8 +145,11 @@ function precisionOf(ink: Ink, match: StrokeMatch, mass: number): number {
   return mass ? near / mass : 0
 }
 
-/** Compares the child's ink in a practice square with the standard in a square of the same size. */
-export function scoreParts(ink: Ink, standard: Standard): PartScores {
+/**
+ * Compares the child's ink in a practice square with the standard in a square of the same size;
+ * `slant` is how far the ink was turned before it was set upright for the comparison.
+ */
+export function scoreParts(ink: Ink, standard: Standard, slant = 0): PartScores {
   const n = ink.size
   const child = spreadOf(ink.weight, n)
   const model = spreadOf(standard.weight, n)
@@ -157,7 +182,7 @@ export function scoreParts(ink: Ink, standard: Standard): PartScores {
   const modelNinths = ninths(standard.weight, n, model)
   const ninthsDifference = childNinths.map((share, i) => share - modelNinths[i])
   const layoutDistance = ninthsDifference.reduce((sum, d) => sum + Math.abs(d), 0)
-  const structure = clamp(100 * unit(1 - Math.max(0, layoutDistance - 0.2) / 0.45) * unit((precision - 0.75) / 0.22))
+  const structure = clamp(100 * unit(1 - Math.max(0, layoutDistance - 0.2) / 0.45) * unit((precision - 0.75) / 0.22) * uprightness(slant))
 
   return {
     center: Math.round(centerScore(offset)),
@@ -169,10 +194,21 @@ export function scoreParts(ink: Ink, standard: Standard): PartScores {
     weakStrokes: coverage.flatMap((c, i) => (c < 0.6 ? [i] : [])),
     ninthsDifference,
     precision,
+    slant,
   }
 }
 
-/** The character's score: how well it is formed counts most, where it sits in the square less. */
+/**
+ * The part scores as they are shown, given how sure the recogniser is that the ink is the asked
+ * character: where it is sure, as measured; where it is another character or none, no part scores
+ * more than the red mark, for none of them says anything about the character asked for.
+ */
+export function judgedParts(parts: PartScores, confidence: number): PartScores {
+  const judged = (score: number) => Math.round(confidence * score + (1 - confidence) * Math.min(score, POOR_SCORE))
+  return { ...parts, center: judged(parts.center), area: judged(parts.area), strokes: judged(parts.strokes), structure: judged(parts.structure) }
+}
+
+/** The character's score: the parts weighed by the shares the rules give them. */
 export function similarityScore(parts: PartScores): number {
   return similarityOf(parts)
 }

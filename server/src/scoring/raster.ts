@@ -44,43 +44,39 @@ export function lightness(image: Rgb, factor = 1): Gray {
   return out
 }
 
-/** Summed-area table with one extra row and column of zeros. */
-function integral(image: Gray): Float64Array {
-  const { width, height, data } = image
-  const sums = new Float64Array((width + 1) * (height + 1))
-  for (let y = 0; y < height; y++) {
-    let row = 0
-    for (let x = 0; x < width; x++) {
-      row += data[y * width + x]
-      sums[(y + 1) * (width + 1) + x + 1] = sums[y * (width + 1) + x + 1] + row
+/** A picture's rows, or its columns, as lines: how long each is, how many there are, and the index steps along and between them. */
+export const linesOf = (width: number, height: number, alongRows: boolean) =>
+  alongRows ? { length: width, lines: height, stride: 1, step: width } : { length: height, lines: width, stride: width, step: 1 }
+
+/** Running mean over 2r + 1 values (fewer at the ends) along rows or columns, by running sums. */
+function runningMean(data: Float32Array, width: number, height: number, radius: number, alongRows: boolean): Float32Array {
+  const out = new Float32Array(data.length)
+  const { length, lines, stride, step } = linesOf(width, height, alongRows)
+  for (let line = 0; line < lines; line++) {
+    const start = line * step
+    let sum = 0
+    let count = 0
+    for (let k = -radius; k < length + radius; k++) {
+      const enter = k + radius
+      if (enter < length) {
+        sum += data[start + enter * stride]
+        count++
+      }
+      const leave = k - radius - 1
+      if (leave >= 0) {
+        sum -= data[start + leave * stride]
+        count--
+      }
+      if (k >= 0 && k < length) out[start + k * stride] = sum / count
     }
   }
-  return sums
+  return out
 }
 
-/**
- * Pixels darker than their neighbourhood (a square of `window` pixels) by the fraction `ratio`
- * and by at least `minContrast`; uneven light moves the neighbourhood with it.
- */
-export function darkerThanSurroundings(image: Gray, window: number, ratio: number, minContrast: number): Uint8Array {
+/** Mean over a square of 2r + 1 values a side (clipped at the edges). */
+export function boxMean(image: Gray, radius: number): Gray {
   const { width, height, data } = image
-  const sums = integral(image)
-  const half = Math.max(1, Math.floor(window / 2))
-  const mask = new Uint8Array(width * height)
-  for (let y = 0; y < height; y++) {
-    const top = Math.max(0, y - half)
-    const bottom = Math.min(height, y + half + 1)
-    for (let x = 0; x < width; x++) {
-      const left = Math.max(0, x - half)
-      const right = Math.min(width, x + half + 1)
-      const w = width + 1
-      const sum = sums[bottom * w + right] - sums[top * w + right] - sums[bottom * w + left] + sums[top * w + left]
-      const mean = sum / ((bottom - top) * (right - left))
-      const value = data[y * width + x]
-      if (value < mean * (1 - ratio) && value < mean - minContrast) mask[y * width + x] = 1
-    }
-  }
-  return mask
+  return { width, height, data: runningMean(runningMean(data, width, height, radius, true), width, height, radius, false) }
 }
 
 export interface Component {
@@ -180,6 +176,26 @@ export function sampleGray(image: Gray, x: number, y: number, outside: number): 
   const top = d[i] + (d[i + 1] - d[i]) * fx
   const bottom = d[i + image.width] + (d[i + image.width + 1] - d[i + image.width]) * fx
   return top + (bottom - top) * fy
+}
+
+/** Bilinear sample of a colour image at (x, y), pixel i spanning i to i + 1, into `out`; false outside the image. */
+export function sampleRgb(image: Rgb, x: number, y: number, out: number[]): boolean {
+  const sx = x - 0.5
+  const sy = y - 0.5
+  const x0 = Math.floor(sx)
+  const y0 = Math.floor(sy)
+  if (x0 < 0 || y0 < 0 || x0 >= image.width - 1 || y0 >= image.height - 1) return false
+  const fx = sx - x0
+  const fy = sy - y0
+  const i = (y0 * image.width + x0) * 3
+  const j = i + image.width * 3
+  const d = image.data
+  for (let c = 0; c < 3; c++) {
+    const top = d[i + c] + (d[i + 3 + c] - d[i + c]) * fx
+    const bottom = d[j + c] + (d[j + 3 + c] - d[j + c]) * fx
+    out[c] = top + (bottom - top) * fy
+  }
+  return true
 }
 
 /** The brightest channel of pixel (x, y). */

@@ -1,9 +1,10 @@
-import { CELL_SAMPLES, cellLightness } from './cells.ts'
+import { CELL_SAMPLES, cellPicture } from './cells.ts'
 import { commentOn, type PartComments } from './comments.ts'
-import { inkOf, type Ink } from './ink.ts'
+import { inkOf, turnInk, type Ink } from './ink.ts'
 import { locateSheet, type LocatedSheet } from './locateSheet.ts'
-import { scoreParts, similarityScore, type PartScores } from './parts.ts'
+import { judgedParts, scoreParts, similarityScore, type PartScores } from './parts.ts'
 import type { Rgb } from './raster.ts'
+import { recognise } from './recogniser.ts'
 import { standardOf, type Standard } from './standard.ts'
 import { characterStrokes } from './strokeData.ts'
 
@@ -28,12 +29,14 @@ export async function scorePhoto(photo: Rgb): Promise<ScoredSheet | null> {
   if (!sheet) return null
   const characters = await Promise.all(
     [...sheet.code.chars].map(async (char, index): Promise<ScoredCharacter> => {
-      const ink = inkOf(cellLightness(photo, sheet, index))
+      const ink = inkOf(cellPicture(photo, sheet, index, CELL_SAMPLES))
       const standard = await standardOf(char, CELL_SAMPLES)
       if (!ink.written) return { char, ink, standard }
-      const parts = scoreParts(ink, standard)
+      const recognition = recognise(ink, char)
+      // The strokes are compared with the character set upright; its lean counts in the layout.
+      const parts = judgedParts(scoreParts(turnInk(ink, -recognition.slant), standard, recognition.slant), recognition.confidence)
       // The sheet code admits only characters with stroke data.
-      const comments = commentOn(parts, characterStrokes(char)!)
+      const comments = commentOn(parts, characterStrokes(char)!, recognition)
       return { char, ink, standard, parts, similarityScore: similarityScore(parts), comments }
     }),
   )

@@ -4,6 +4,7 @@ import { glyphSvg, gridSvg, textSvg } from './glyphs.ts'
 import { encodeSheetCode, type SheetCode } from './sheetCode.ts'
 import {
   characterSlot,
+  CODE_QUIET_MODULES,
   CODE_RECT,
   MARKER_CENTRES,
   MARKER_MODULE,
@@ -35,7 +36,7 @@ function markerSvg(x: number, y: number): string {
 
 function codeSvg(text: string): string {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' })
-  const quiet = 1
+  const quiet = CODE_QUIET_MODULES
   const module = CODE_RECT.size / (modules.size + 2 * quiet)
   const squares: string[] = []
   for (let row = 0; row < modules.size; row++) {

@@ -1,6 +1,15 @@
 import jsQR from 'jsqr'
-import type { Gray } from './raster.ts'
+import type { Point } from './geometry.ts'
+import { boxMean, type Gray } from './raster.ts'
 import { decodeSheetCode, type SheetCode } from './sheetCode.ts'
+
+/** A sheet code read in a picture: what it says, how many modules a side it has and where its corners lie. */
+export interface ReadCode {
+  readonly code: SheetCode
+  readonly modules: number
+  /** The symbol's outer corners in the picture: top left, top right, bottom right, bottom left. */
+  readonly corners: readonly Point[]
+}
 
 /** Otsu's threshold over the whole square: the code is small, so its light is even. */
 function otsuThreshold(data: Float32Array): number {
@@ -26,29 +35,56 @@ function otsuThreshold(data: Float32Array): number {
   return threshold
 }
 
-function decode(rgba: Uint8ClampedArray, width: number, height: number): SheetCode | null {
+function decode(rgba: Uint8ClampedArray, width: number, height: number): ReadCode | null {
   const found = jsQR(rgba, width, height, { inversionAttempts: 'dontInvert' })
   if (!found) return null
-  return decodeSheetCode(new TextDecoder().decode(Uint8Array.from(found.binaryData)))
+  const code = decodeSheetCode(new TextDecoder().decode(Uint8Array.from(found.binaryData)))
+  if (!code) return null
+  const { topLeftCorner, topRightCorner, bottomRightCorner, bottomLeftCorner } = found.location
+  return { code, modules: 17 + 4 * found.version, corners: [topLeftCorner, topRightCorner, bottomRightCorner, bottomLeftCorner] }
+}
+
+/** A blur of about `sigma` pixels: three box blurs in a row. */
+function blurred(image: Gray, sigma: number): Gray {
+  const radius = Math.max(1, Math.round((Math.sqrt(4 * sigma * sigma + 1) - 1) / 2))
+  return boxMean(boxMean(boxMean(image, radius), radius), radius)
 }
 
 /**
- * Reads the sheet code in an upright picture of its square; null when there is none of ours.
- * A blurred photo reads better once its square is cut into black and white at Otsu's level.
+ * Sharpenings tried on a blurred code, as (blur, strength) in modules: the picture plus `strength`
+ * times its difference from a blurred copy lifts back the fine detail a shaky hand smeared.
  */
-export function readSheetCode(square: Gray): SheetCode | null {
+const SHARPENINGS = [
+  [0.5, 2],
+  [0.75, 4],
+]
+
+/**
+ * Reads the sheet code in a picture of the place where it is; null when there is none of ours.
+ * `module` is about how many pixels a module of the code takes in the picture. A blurred photo
+ * reads better once its square is cut into black and white at Otsu's level, or sharpened.
+ */
+export function readSheetCode(square: Gray, module: number): ReadCode | null {
   const { width, height, data } = square
   const rgba = new Uint8ClampedArray(width * height * 4)
-  const fill = (level: (value: number) => number) => {
-    for (let i = 0; i < data.length; i++) {
-      rgba[i * 4] = rgba[i * 4 + 1] = rgba[i * 4 + 2] = level(data[i])
+  const fill = (values: Float32Array, level: (value: number) => number) => {
+    for (let i = 0; i < values.length; i++) {
+      rgba[i * 4] = rgba[i * 4 + 1] = rgba[i * 4 + 2] = level(values[i])
       rgba[i * 4 + 3] = 255
     }
   }
-  fill((value) => value)
+  fill(data, (value) => value)
   const plain = decode(rgba, width, height)
   if (plain) return plain
   const threshold = otsuThreshold(data)
-  fill((value) => (value > threshold ? 255 : 0))
-  return decode(rgba, width, height)
+  fill(data, (value) => (value > threshold ? 255 : 0))
+  const cut = decode(rgba, width, height)
+  if (cut) return cut
+  for (const [blur, strength] of SHARPENINGS) {
+    const soft = blurred(square, blur * module).data
+    fill(data.map((value, i) => value + strength * (value - soft[i])), (value) => value)
+    const sharp = decode(rgba, width, height)
+    if (sharp) return sharp
+  }
+  return null
 }

@@ -35,6 +35,20 @@ const GRID_LEFT = (SHEET_WIDTH - PAIRS_PER_ROW * 2 * CELL_SIZE - (PAIRS_PER_ROW 
 
 /** The sheet code sits at the bottom centre, between the lower markers. */
 export const CODE_RECT: Rect = { x: SHEET_WIDTH / 2 - 110, y: SHEET_HEIGHT - 224, size: 220 }
+/** Light modules around the code's symbol inside CODE_RECT. */
+export const CODE_QUIET_MODULES = 1
+
+/** The corners of a code symbol of `modules` modules a side as printed, clockwise from the top left. */
+export function codeCorners(modules: number): Point[] {
+  const module = CODE_RECT.size / (modules + 2 * CODE_QUIET_MODULES)
+  const inset = CODE_QUIET_MODULES * module
+  return rectCorners({ x: CODE_RECT.x + inset, y: CODE_RECT.y + inset, size: modules * module })
+}
+
+/** Width of a square's printed outline, drawn just inside its edge. */
+export const OUTLINE_WIDTH = 3
+/** The middle lines of a square are dashed: this long a dash, then this long a gap, from the square's edge. */
+export const GUIDE_DASH = [10, 8] as const
 
 export interface CharacterSlot {
   /** Where the character is printed as a model. */
@@ -42,6 +56,9 @@ export interface CharacterSlot {
   /** Where the child writes it. */
   practice: Rect
 }
+
+/** Row and column of character i's pair of cells. */
+export const slotPlace = (index: number) => ({ row: Math.floor(index / PAIRS_PER_ROW), column: index % PAIRS_PER_ROW })
 
 /** Character i's model cell and, to its right, its practice cell; two pairs to a row. */
 export function characterSlot(index: number): CharacterSlot {

@@ -3,20 +3,42 @@ import { inkOf } from '../../src/scoring/ink.ts'
 import type { CellFilling } from '../synthetic/handwriting.ts'
 import { writtenCell } from '../synthetic/cell.ts'
 
+/** A soft-edged shadow band across the square, taking `depth` of the light. */
+const shadowBand = (depth: number, angle = 30) =>
+  `<defs><linearGradient id="s" gradientTransform="rotate(${angle} 0.5 0.5)">` +
+  `<stop offset="0.3" stop-opacity="0"/><stop offset="0.4" stop-opacity="${depth}"/><stop offset="0.65" stop-opacity="${depth}"/><stop offset="0.75" stop-opacity="0"/>` +
+  `</linearGradient></defs><rect width="100%" height="100%" fill="url(#s)"/>`
+
+/** A shadow over one corner with a sharp edge. */
+const shadowCorner = (depth: number) => `<path d="M 0 0 H 90 L 0 90 Z" fill-opacity="${depth}"/>`
+
+/** Warm light over everything. */
+const warmLight = '<rect width="100%" height="100%" fill="#ffb060" style="mix-blend-mode:multiply" fill-opacity="0.5"/>'
+
+/** The dashed middle lines as JPEG leaves them: their red gone, a grey as dark as light pencil. */
+const greyedGuides = '<path d="M 0 64 H 128 M 64 0 V 128" stroke="#c4c4c4" stroke-width="2" stroke-dasharray="6.4 5.12"/>'
+
+const inkArea = (mask: Uint8Array) => mask.reduce((sum, v) => sum + v, 0)
+
 describe('ink in a practice square', () => {
-  it.each<[string, CellFilling, boolean]>([
-    ['an empty square', { blank: true }, false],
-    ['a stray dot', { blank: true, dot: true }, false],
-    ['a character', { char: '人' }, true],
-    ['a small character in blue ink', { char: '口', scale: 0.45, colour: '#1d2a7a' }, true],
-    ['a single stroke character', { char: '一' }, true],
-  ])('sees %s as written: %s', async (_case, filling, written) => {
-    expect(inkOf(await writtenCell(filling)).written).toBe(written)
+  it.each<[string, CellFilling, string, boolean]>([
+    ['an empty square', { blank: true }, '', false],
+    ['a stray dot', { blank: true, dot: true }, '', false],
+    ['an empty square under a deep, soft shadow band', { blank: true }, shadowBand(0.6), false],
+    ['an empty square with a corner in sharp shadow', { blank: true }, shadowCorner(0.5), false],
+    ['an empty square in warm light', { blank: true }, warmLight, false],
+    ['an empty square whose guide lines JPEG greyed', { blank: true }, greyedGuides, false],
+    ['a character', { char: '人' }, '', true],
+    ['a small character in blue ink', { char: '口', scale: 0.45, colour: '#1d2a7a' }, '', true],
+    ['a single stroke character', { char: '一' }, '', true],
+    ['a character in pencil only 15 % darker than the paper', { char: '山', darkness: 0.15, width: 0.022 }, '', true],
+    ['light pencil under a shadow band', { char: '木', darkness: 0.18, width: 0.025 }, shadowBand(0.5), true],
+  ])('sees %s as written: %s', async (_case, filling, over, written) => {
+    expect(inkOf(await writtenCell(filling, 1, 128, over)).written).toBe(written)
   })
 
-  it('sees through the guide lines: an empty square holds no ink at all', async () => {
-    const ink = inkOf(await writtenCell({ blank: true }))
-    expect(ink.mask.some(Boolean)).toBe(false)
+  it('sees through the guide lines and the light: an empty square holds no ink at all', async () => {
+    for (const over of ['', shadowBand(0.6), warmLight, greyedGuides]) expect(inkArea(inkOf(await writtenCell({ blank: true }, 1, 128, over)).mask)).toBe(0)
   })
 
   it('keeps the strokes of a character, darker pixels weighing more', async () => {
@@ -25,5 +47,23 @@ describe('ink in a practice square', () => {
     expect(ink.mask[centre]).toBe(1)
     expect(ink.weight[centre]).toBeGreaterThan(0.5)
     expect(ink.mask[20 * 128 + 20]).toBe(0)
+  })
+
+  it('keeps a pencil stroke written along a dashed middle line that JPEG greyed', async () => {
+    // 丨 is one stroke down the middle, right on the vertical guide line.
+    const ink = inkOf(await writtenCell({ char: '丨', wobble: 0, darkness: 0.3 }, 1, 128, greyedGuides))
+    const rows = Array.from({ length: 80 }, (_, k) => ink.mask.subarray((24 + k) * 128 + 56, (24 + k) * 128 + 72).some(Boolean))
+    expect(rows.every(Boolean)).toBe(true)
+  })
+
+  it('finds the same strokes in light as under a shadow, and light pencil weighs like dark ink', async () => {
+    const lit = inkOf(await writtenCell({ char: '木', darkness: 0.25 }))
+    const shaded = inkOf(await writtenCell({ char: '木', darkness: 0.25 }, 1, 128, shadowBand(0.5)))
+    const dark = inkOf(await writtenCell({ char: '木', colour: '#222' }))
+    let same = 0
+    for (let i = 0; i < lit.mask.length; i++) if (lit.mask[i] === shaded.mask[i]) same++
+    expect(same / lit.mask.length).toBeGreaterThan(0.98)
+    const meanWeight = (ink: typeof lit) => ink.weight.reduce((sum, w) => sum + w, 0) / inkArea(ink.mask)
+    expect(meanWeight(lit)).toBeGreaterThan(0.7 * meanWeight(dark))
   })
 })

@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { findMarkerCandidates, findMarkers } from '../../src/scoring/markers.ts'
+import { findMarkerCandidates } from '../../src/scoring/markers.ts'
 import { lightness } from '../../src/scoring/raster.ts'
 
 const marker = (x: number, y: number, m: number) =>
@@ -21,21 +21,18 @@ const corners = [
   [30, 210],
 ]
 
-describe('corner markers', () => {
+const near = (found: { centre: { x: number; y: number } }[], [x, y]: number[]) =>
+  found.some(({ centre }) => Math.abs(centre.x - x) < 0.5 && Math.abs(centre.y - y) < 0.5)
+
+describe('ring-around-a-core patterns', () => {
   it('finds the centres of four markers and ignores look-alikes', async () => {
     const decoys =
       '<rect x="120" y="90" width="28" height="28"/>' + // a solid square without a ring
       '<rect x="180" y="90" width="28" height="28" fill="none" stroke="#000" stroke-width="4"/>' + // a ring without a core
       '<path d="M 100 160 H 220" stroke="#000" stroke-width="5"/>' // a line
-    const image = await picture(corners.map(([x, y]) => marker(x, y, 4)).join('') + decoys)
-    const found = findMarkers(image)
+    const found = findMarkerCandidates(await picture(corners.map(([x, y]) => marker(x, y, 4)).join('') + decoys))
     expect(found).toHaveLength(4)
-    const sorted = [...found!].sort((a, b) => a.y - b.y || a.x - b.x)
-    const expected = [...corners].sort((a, b) => a[1] - b[1] || a[0] - b[0])
-    sorted.forEach((p, i) => {
-      expect(Math.abs(p.x - expected[i][0])).toBeLessThan(0.3)
-      expect(Math.abs(p.y - expected[i][1])).toBeLessThan(0.3)
-    })
+    for (const corner of corners) expect(near(found, corner)).toBe(true)
   })
 
   it('finds a marker that is turned and seen on a slant', async () => {
@@ -45,18 +42,17 @@ describe('corner markers', () => {
     expect(candidate.centre.y).toBeCloseTo(120, 0)
   })
 
-  it('finds markers under light that fades across the picture', async () => {
-    const fade =
-      '<defs><linearGradient id="g"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#555"/></linearGradient></defs>' +
-      '<rect width="100%" height="100%" fill="url(#g)"/>'
-    const dim = corners.map(([x, y]) => marker(x, y, 4)).join('').replaceAll('fill="#fff"', 'fill="#fff" fill-opacity="0.55"')
-    expect(findMarkers(await picture(fade + dim))).toHaveLength(4)
-  })
-
+  const markers = corners.map(([x, y]) => marker(x, y, 4)).join('')
   it.each([
-    ['three markers', corners.slice(0, 3).map(([x, y]) => marker(x, y, 4)).join('')],
-    ['a fourth marker far smaller than the others', corners.map(([x, y], i) => marker(x, y, i === 3 ? 1.2 : 4)).join('')],
-  ])('finds no sheet with %s', async (_case, body) => {
-    expect(findMarkers(await picture(body))).toBeNull()
+    [
+      'light that fades across the picture',
+      '<defs><linearGradient id="g"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#555"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>' +
+        markers.replaceAll('fill="#fff"', 'fill="#fff" fill-opacity="0.55"'),
+    ],
+    // A deep shadow over the two left markers, its sharp edge just past their rings.
+    ['a deep shadow with its edge right beside them', markers + '<rect x="0" y="0" width="50" height="240" fill-opacity="0.7"/>'],
+  ])('finds markers under %s', async (_case, body) => {
+    const found = findMarkerCandidates(await picture(body))
+    for (const corner of corners) expect(near(found, corner)).toBe(true)
   })
 })

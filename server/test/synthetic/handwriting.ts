@@ -17,12 +17,29 @@ export interface Writing {
   /** Width of the pencil line. */
   width?: number
   colour?: string
+  /** Light pencil: how much darker than the paper the line is (0 to 1); overrides `colour`. */
+  darkness?: number
+  /** Turn of the whole character about its centre, in degrees, clockwise. */
+  slant?: number
   /** Strokes left out, by index in writing order. */
   omit?: number[]
 }
 
-/** What goes into one practice square: a character, nothing, or a stray dot. */
-export type CellFilling = Writing | { blank: true; dot?: boolean }
+/** Lines scrawled at random over the square, as a child who does not write the character. */
+export interface Scribble {
+  scribble: true
+  /** How many pieces of line, each about a twentieth of the side long. */
+  length?: number
+  width?: number
+}
+
+/** What goes into one practice square: a character, a scribble, nothing, or a stray dot. */
+export type CellFilling = Writing | Scribble | { blank: true; dot?: boolean }
+
+const grey = (darkness: number) => {
+  const level = Math.round(255 * (1 - darkness))
+  return `rgb(${level},${level},${level})`
+}
 
 function resample(points: readonly Point[], step: number): Point[] {
   const out: Point[] = [points[0]]
@@ -69,10 +86,31 @@ export function handwritingSvg(writing: Writing, square: Rect, random: () => num
       lines.push(`<line x1="${a.x.toFixed(2)}" y1="${a.y.toFixed(2)}" x2="${b.x.toFixed(2)}" y2="${b.y.toFixed(2)}" stroke-width="${lineWidth.toFixed(2)}"/>`)
     }
   }
-  return `<g stroke="${writing.colour ?? '#333'}" stroke-linecap="round" fill="none">${lines.join('')}</g>`
+  const colour = writing.darkness !== undefined ? grey(writing.darkness) : (writing.colour ?? '#333')
+  const turn = writing.slant ? ` transform="rotate(${writing.slant} ${centreX} ${centreY})"` : ''
+  return `<g stroke="${colour}" stroke-linecap="round" fill="none"${turn}>${lines.join('')}</g>`
+}
+
+/** A wandering line that turns at random and stays in the square's middle part. */
+export function scribbleSvg(scribble: Scribble, square: Rect, random: () => number): string {
+  const { size } = square
+  const step = size * 0.05
+  let x = between(random, 0.3, 0.7)
+  let y = between(random, 0.3, 0.7)
+  let heading = between(random, 0, 2 * Math.PI)
+  const points: string[] = []
+  for (let i = 0; i < (scribble.length ?? 50); i++) {
+    heading += between(random, -1, 1)
+    x = Math.min(0.85, Math.max(0.15, x + (Math.cos(heading) * step) / size))
+    y = Math.min(0.85, Math.max(0.15, y + (Math.sin(heading) * step) / size))
+    points.push(`${(square.x + x * size).toFixed(1)},${(square.y + y * size).toFixed(1)}`)
+  }
+  const width = (scribble.width ?? 0.03) * size
+  return `<polyline points="${points.join(' ')}" stroke="#333" stroke-width="${width.toFixed(2)}" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`
 }
 
 export function cellSvg(filling: CellFilling, square: Rect, random: () => number): string {
+  if ('scribble' in filling) return scribbleSvg(filling, square, random)
   if ('blank' in filling) {
     if (!filling.dot) return ''
     const x = square.x + square.size * between(random, 0.3, 0.7)
