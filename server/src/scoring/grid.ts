@@ -29,8 +29,9 @@ const ALONG = [0.1, 0.18, 0.26, 0.34, 0.42, 0.58, 0.66, 0.74, 0.82, 0.9]
 const REACH = 20
 /** Offsets along a side (sheet pixels) of the profiles averaged at each place. */
 const BESIDE = [-3, 0, 3]
-/** Two outlines seen this close to their printed distance apart (sheet pixels) are taken for the pair. */
+/** Two outlines seen this close to their printed distance apart (sheet pixels), and darker than each other by less than this factor's logarithm, are taken for the pair. */
 const PAIR_SLACK = 6
+const PAIR_LIKENESS = Math.log(1.5)
 /**
  * The outline is a thin line darker than the paper by this share at least, no wider than this
  * (sheet pixels, at half its darkness) however blurred, and light red: more saturated than the
@@ -39,6 +40,10 @@ const PAIR_SLACK = 6
 const MIN_DARKNESS = 0.04
 const MAX_WIDTH = 11
 const MIN_SATURATION = 0.04
+/** A side shows its colour where this share of its profiles find a light red line. */
+const COLOURED_SHARE = 0.7
+/** A fitted square's sides are within this share of the predicted ones' lengths: neighbouring squares look alike. */
+const SIZE_SLACK = 0.08
 /** Points further than this from the fitted square (sheet pixels) are not on its outline. */
 const OUTLIER = 2
 /** A side is found with this many points on it. */
@@ -63,13 +68,24 @@ const saturation = (rgb: number[]) => {
   return max > 0 ? (max - Math.min(rgb[0], rgb[1], rgb[2])) / max : 0
 }
 
+/** A profile across a side: the thin dark lines on it, the light red ones among them, and where each lies in the photo. */
+interface Profile {
+  dips: number[]
+  tinted: number[]
+  /** The photo point of a sub-sample position along the profile. */
+  at: (position: number) => Point
+  /** The middle of the stroke around a dip, as a position along the profile. */
+  middle: (dip: number) => number
+  /** How dark a dip is, as a share of the paper's lightness. */
+  depth: (dip: number) => number
+}
+
 /**
- * Where the outline crosses the line through `at` along `across` (both in sheet pixels), in photo
- * pixels; null when no outline is seen there. The stroke is placed by its darkness, which JPEG
- * keeps sharp, and told from pencil and print by its colour, which JPEG keeps only roughly.
- * `partner` is where another square's outline runs beside this one, if any, in sheet pixels along `across`.
+ * The profile across a side through `at` along `across` (both in sheet pixels); null where it
+ * leaves the photo. Strokes are placed by their darkness, which JPEG keeps sharp, and told from
+ * pencil and print by their colour where it survived, which JPEG and shadows often take away.
  */
-function outlineCrossing(photo: Rgb, toPhoto: Homography, at: Point, across: Point, partner: number | undefined, rgb: number[]): Point | null {
+function profileAt(photo: Rgb, toPhoto: Homography, at: Point, across: Point, rgb: number[]): Profile | null {
   const dark = new Array<number>(2 * REACH + 1).fill(0)
   const colour = new Array<number>(2 * REACH + 1).fill(0)
   // A few neighbouring profiles along the side are averaged: the outline runs through all of them, noise does not.
@@ -95,47 +111,68 @@ function outlineCrossing(photo: Rgb, toPhoto: Homography, at: Point, across: Poi
     while (to < dark.length - 1 && dark[to + 1] >= dark[i] / 2) to++
     if (to - from + 1 <= MAX_WIDTH) dips.push(i)
   }
-  // Light red where the colour survived (JPEG and shadows often take it away); of a pair, the one
-  // with its partner on the printed side; otherwise the one nearest the prediction.
-  const tinted = dips.filter((i) => Math.max(...colour.slice(Math.max(0, i - 2), i + 3)) - plain >= MIN_SATURATION)
-  const lines = tinted.length ? tinted : dips
-  const paired = partner === undefined ? [] : lines.filter((i) => dips.some((j) => Math.abs(j - i - partner) <= PAIR_SLACK))
+  return {
+    dips,
+    tinted: dips.filter((i) => Math.max(...colour.slice(Math.max(0, i - 2), i + 3)) - plain >= MIN_SATURATION),
+    at: (position) => applyHomography(toPhoto, { x: at.x + across.x * (position - REACH), y: at.y + across.y * (position - REACH) }),
+    depth: (dip) => dark[dip],
+    // The centre of its darkness above a third of its peak.
+    middle: (dip) => {
+      let sum = 0
+      let weight = 0
+      for (let i = Math.max(0, dip - 3); i <= Math.min(dark.length - 1, dip + 3); i++) {
+        const w = Math.max(0, dark[i] - dark[dip] / 3)
+        sum += w * i
+        weight += w
+      }
+      return sum / weight
+    },
+  }
+}
+
+/**
+ * Where the outline crosses a profile: among its lines (the light red ones, where the side shows
+ * colour at all), of a pair the one with its partner on the printed side, otherwise the one nearest
+ * the prediction. `partner` is where another square's outline runs beside this one, if any, in
+ * sheet pixels along the profile.
+ */
+function outlineCrossing(profile: Profile, byColour: boolean, partner: number | undefined): Point | null {
+  const lines = byColour ? profile.tinted : profile.dips
+  // Both of a pair are outlines: light red, or without colour as dark as each other.
+  const alike = (i: number, j: number) => byColour || Math.abs(Math.log(profile.depth(i) / profile.depth(j))) < PAIR_LIKENESS
+  const paired = partner === undefined ? [] : lines.filter((i) => lines.some((j) => Math.abs(j - i - partner) <= PAIR_SLACK && alike(i, j)))
   const choices = paired.length ? paired : lines
   if (!choices.length) return null
   const best = choices.reduce((a, b) => (Math.abs(b - REACH) < Math.abs(a - REACH) ? b : a))
-  // The middle of the stroke: the centre of its darkness above a third of its peak.
-  let sum = 0
-  let weight = 0
-  for (let i = Math.max(0, best - 3); i <= Math.min(dark.length - 1, best + 3); i++) {
-    const w = Math.max(0, dark[i] - dark[best] / 3)
-    sum += w * i
-    weight += w
-  }
-  const d = sum / weight - REACH
-  return applyHomography(toPhoto, { x: at.x + across.x * d, y: at.y + across.y * d })
+  return profile.at(profile.middle(best))
 }
 
 /** The square's map from sheet pixels to photo pixels fitted to its outline, or null when too little of it is seen. */
 function fitOutline(photo: Rgb, outline: Outline, partners: Partners, predicted: Homography): Homography | null {
   const rgb = [0, 0, 0]
   const { left, right, top, bottom } = outline
-  const sides: { seen: Correspondence[] }[] = []
+  const sides: Correspondence[][] = []
   for (const [vertical, position, partner] of [
     [false, top, partners.top],
     [false, bottom, partners.bottom],
     [true, left, undefined],
     [true, right, undefined],
   ] as const) {
-    const seen: Correspondence[] = []
-    for (const t of ALONG) {
+    const profiles = ALONG.flatMap((t) => {
       const at = vertical ? { x: position, y: top + t * (bottom - top) } : { x: left + t * (right - left), y: position }
-      const q = outlineCrossing(photo, predicted, at, vertical ? { x: 1, y: 0 } : { x: 0, y: 1 }, partner, rgb)
-      if (q) seen.push(vertical ? { from: q, x: position } : { from: q, y: position })
-    }
-    sides.push({ seen })
+      return profileAt(photo, predicted, at, vertical ? { x: 1, y: 0 } : { x: 0, y: 1 }, rgb) ?? []
+    })
+    // Where the side shows its colour, only light red lines are taken for its outline.
+    const byColour = profiles.filter((profile) => profile.tinted.length).length >= COLOURED_SHARE * ALONG.length
+    sides.push(
+      profiles.flatMap((profile) => {
+        const q = outlineCrossing(profile, byColour, partner)
+        return q ? [vertical ? { from: q, x: position } : { from: q, y: position }] : []
+      }),
+    )
   }
-  let points = sides.flatMap((side) => side.seen)
-  const enough = () => sides.every((side) => side.seen.filter((c) => points.includes(c)).length >= MIN_POINTS)
+  let points = sides.flat()
+  const enough = () => sides.every((side) => side.filter((c) => points.includes(c)).length >= MIN_POINTS)
   // Pencil crossing the outline, or a stroke written along it, is dropped as it misfits.
   for (let round = 0; round < 3 && enough(); round++) {
     const toSheet = fitHomography(points)
@@ -145,7 +182,16 @@ function fitOutline(photo: Rgb, outline: Outline, partners: Partners, predicted:
     })
   }
   if (!enough()) return null
-  return invertHomography(fitHomography(points))
+  const fitted = invertHomography(fitHomography(points))
+  // A fit far from the prediction, or of another size, has taken something else for the outline.
+  const corners = rectCorners(outline.rect)
+  const seen = corners.map((corner) => applyHomography(fitted, corner))
+  const expected = corners.map((corner) => applyHomography(predicted, corner))
+  const back = invertHomography(predicted)
+  if (seen.some((p, i) => distance(applyHomography(back, p), corners[i]) > REACH)) return null
+  const sideRatio = (i: number) => distance(seen[i], seen[(i + 1) % 4]) / distance(expected[i], expected[(i + 1) % 4])
+  if ([0, 1, 2, 3].some((i) => Math.abs(sideRatio(i) - 1) > SIZE_SLACK)) return null
+  return fitted
 }
 
 /** Where the outlines of the squares above and below run, from this square's top and bottom, in sheet pixels. */

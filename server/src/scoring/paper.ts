@@ -74,14 +74,13 @@ function reduced(image: Gray, factor: number): Gray {
 }
 
 /**
- * The paper's lightness at every pixel of a picture, with marks up to `span` pixels across closed
- * over; worked out on a copy reduced by `factor` (the paper changes slowly) and brought back to
- * full size bilinearly, row by row.
+ * Pixels darker than `share` of the paper's lightness around them, the paper estimated with marks
+ * up to `span` pixels across closed over, on a copy reduced by a factor (the paper changes slowly)
+ * and brought back to full size bilinearly, row by row.
  */
-export function paperAt(image: Gray, span: number, factor: number): Gray {
-  const paper = paperLevel(reduced(image, factor), Math.max(1, Math.ceil(span / factor / 2)))
-  const out = gray(image.width, image.height)
-  const { width, height, data } = paper
+export function darkerThanPaper(image: Gray, span: number, share: number): Uint8Array {
+  const factor = Math.max(1, Math.floor(span / 12))
+  const { width, height, data } = paperLevel(reduced(image, factor), Math.max(1, Math.ceil(span / factor / 2)))
   const left = new Int32Array(image.width)
   const right = new Int32Array(image.width)
   const towardRight = new Float32Array(image.width)
@@ -91,23 +90,18 @@ export function paperAt(image: Gray, span: number, factor: number): Gray {
     right[x] = Math.min(width - 1, left[x] + 1)
     towardRight[x] = sx - left[x]
   }
+  const mask = new Uint8Array(image.width * image.height)
   const row = new Float32Array(width)
   for (let y = 0; y < image.height; y++) {
     const sy = Math.min(height - 1, Math.max(0, (y + 0.5) / factor - 0.5))
     const y0 = Math.floor(sy)
     const y1 = Math.min(height - 1, y0 + 1)
     const fy = sy - y0
-    for (let x = 0; x < width; x++) row[x] = data[y0 * width + x] + (data[y1 * width + x] - data[y0 * width + x]) * fy
+    for (let x = 0; x < width; x++) row[x] = share * (data[y0 * width + x] + (data[y1 * width + x] - data[y0 * width + x]) * fy)
     const offset = y * image.width
-    for (let x = 0; x < image.width; x++) out.data[offset + x] = row[left[x]] + (row[right[x]] - row[left[x]]) * towardRight[x]
+    for (let x = 0; x < image.width; x++) {
+      if (image.data[offset + x] < row[left[x]] + (row[right[x]] - row[left[x]]) * towardRight[x]) mask[offset + x] = 1
+    }
   }
-  return out
-}
-
-/** Pixels darker than `share` of the paper's lightness around them, the paper estimated with marks up to `span` pixels across closed over. */
-export function darkerThanPaper(image: Gray, span: number, share: number): Uint8Array {
-  const paper = paperAt(image, span, Math.max(1, Math.floor(span / 12))).data
-  const mask = new Uint8Array(image.width * image.height)
-  for (let i = 0; i < mask.length; i++) if (image.data[i] < share * paper[i]) mask[i] = 1
   return mask
 }
