@@ -207,7 +207,7 @@ async function blanksAndShadows(): Promise<void> {
 
   let blankSheets = 0
   let stored = 0
-  for (let s = 0; s < 16; s++) {
+  for (let s = 0; s < 40; s++) {
     const shot: Camera = {
       ...camera(pick([1, 2, 4]), true),
       shade: between(random, 0, 0.6),
@@ -215,7 +215,9 @@ async function blanksAndShadows(): Promise<void> {
     }
     const outcome = await assessPhoto((await photographSheet(sheetOf(60 + s), [], shot, 700 + s)).jpeg)
     blankSheets++
-    if (typeof outcome !== 'string' && outcome.aiScore !== null) stored++
+    if (typeof outcome === 'string' || outcome.aiScore === null) continue
+    stored++
+    progress(`blank sheet stored, squares ${outcome.words.flatMap((word, i) => (word.similarityScore === undefined ? [] : [i])).join(' ')} scored: ${JSON.stringify(shot)}`)
   }
   figure(`blank sheets under shadows, light gradients and coloured light stored as works (of ${blankSheets})`, stored, 'sheets', '= 0', stored === 0)
 

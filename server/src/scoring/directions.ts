@@ -18,6 +18,8 @@ export interface StrokePiece {
 /** Zones a side of the description. */
 export const ZONES = 10
 export const DESCRIPTION_LENGTH = ZONES * ZONES * 4
+/** Half the window, in pixels, over which a stroke's edges are taken together to tell its direction. */
+const EDGE_WINDOW = 2
 /** The zones span this many spreads either side of the centre. */
 const REACH = 2.2
 
@@ -25,34 +27,56 @@ const REACH = 2.2
 export function inkPieces(ink: Ink): StrokePiece[] {
   const n = ink.size
   const w = ink.weight
-  const xx = new Float32Array(n * n)
-  const yy = new Float32Array(n * n)
-  const xy = new Float32Array(n * n)
-  for (let y = 1; y < n - 1; y++) {
-    for (let x = 1; x < n - 1; x++) {
-      const i = y * n + x
+  // Only the box around the ink (and a margin for the edges' window) is looked at.
+  let minX = n
+  let minY = n
+  let maxX = -1
+  let maxY = -1
+  for (let i = 0; i < w.length; i++) {
+    if (!w[i]) continue
+    const x = i % n
+    const y = (i - x) / n
+    if (x < minX) minX = x
+    if (x > maxX) maxX = x
+    if (y < minY) minY = y
+    if (y > maxY) maxY = y
+  }
+  if (maxX < 0) return []
+  const margin = 2 * EDGE_WINDOW + 1
+  const left = Math.max(1, minX - margin)
+  const top = Math.max(1, minY - margin)
+  const width = Math.min(n - 1, maxX + margin + 1) - left
+  const height = Math.min(n - 1, maxY + margin + 1) - top
+  const xx = new Float32Array(width * height)
+  const yy = new Float32Array(width * height)
+  const xy = new Float32Array(width * height)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y + top) * n + x + left
       const gx = 2 * (w[i + 1] - w[i - 1]) + w[i - n + 1] - w[i - n - 1] + w[i + n + 1] - w[i + n - 1]
       const gy = 2 * (w[i + n] - w[i - n]) + w[i + n + 1] - w[i - n + 1] + w[i + n - 1] - w[i - n - 1]
-      xx[i] = gx * gx
-      yy[i] = gy * gy
-      xy[i] = gx * gy
+      const o = y * width + x
+      xx[o] = gx * gx
+      yy[o] = gy * gy
+      xy[o] = gx * gy
     }
   }
   // Both edges of a stroke are taken in, so the window spans a stroke's width.
-  const smooth = (data: Float32Array) => boxMean(boxMean({ width: n, height: n, data }, 2), 2).data
+  const smooth = (data: Float32Array) => boxMean(boxMean({ width, height, data }, EDGE_WINDOW), EDGE_WINDOW).data
   const sxx = smooth(xx)
   const syy = smooth(yy)
   const sxy = smooth(xy)
   const pieces: StrokePiece[] = []
   // Every other pixel each way is enough for a description this coarse.
-  for (let y = 0; y < n; y += 2) {
-    for (let x = 0; x < n; x += 2) {
+  for (let y = top + (top & 1); y < top + height; y += 2) {
+    for (let x = left + (left & 1); x < left + width; x += 2) {
       const i = y * n + x
-      const sum = sxx[i] + syy[i]
+      const o = (y - top) * width + x - left
+      const sum = sxx[o] + syy[o]
       if (!w[i] || sum <= 0) continue
-      const a = sxx[i]
-      const b = syy[i]
-      const c = sxy[i]
+      const a = sxx[o]
+      const b = syy[o]
+      const c = sxy[o]
       // The stroke runs across the strongest edge direction; where edges run every way (a crossing), it weighs less.
       const coherence = Math.sqrt((a - b) ** 2 + 4 * c * c) / sum
       const across = 0.5 * Math.atan2(2 * c, a - b)

@@ -1,6 +1,6 @@
 import { paperLevel } from './paper.ts'
-import { boxMean, labelComponents, sampleGray, type Gray, type Rgb } from './raster.ts'
-import { CELL_SIZE, GUIDE_DASH } from './sheetLayout.ts'
+import { boxMean, labelComponents, sampleGray, type Rgb } from './raster.ts'
+import { GUIDE_BAND, withoutMiddleLines } from './middleLines.ts'
 
 /** The child's pencil or ink in one practice square. */
 export interface Ink {
@@ -14,6 +14,8 @@ export interface Ink {
 
 /** The square's frame and anything outside it are not the child's writing. */
 const BORDER = 0.05
+/** Marks wholly within this share of the side from one edge are the frame's. */
+const FRAME_BAND = 0.1
 /** Strokes up to about this share of the side wide are closed over when the paper is estimated. */
 const STROKE_SHARE = 0.11
 /**
@@ -22,33 +24,42 @@ const STROKE_SHARE = 0.11
  * above the higher one.
  */
 const JOIN_DARKNESS = 0.04
-const SEED_DARKNESS = 0.065
+const SEED_DARKNESS = 0.09
 const JOIN_NOISE = 3
 const SEED_NOISE = 5
 /** The paper covers most of a practice square: this share of its pixels are no darker than the paper. */
 const PAPER_SHARE = 0.75
 /** Darkness taken off per unit of red kept above green and blue: enough to clear a guide line JPEG has greyed. */
 const GUIDE_TINT = 1.5
-/** The dashed middle lines are looked for this far (share of the side) either side of where the square's fit puts them. */
-const GUIDE_BAND = 0.025
+/** The square's paper is taken in bands of its light this much apart (at most so many), each with its own noise. */
+const LIGHT_STEP = 1.3
+const LIGHT_BANDS = 6
+/** Along a middle line a mark starts only where it is this many times as dark as the guide. */
+const GUIDE_SEED = 2
+/** The smallest step between the picture's levels that means anything after JPEG, in levels of 255; a mark stands so many of them as it needs of the noise. */
+const LEVEL_STEP = 1.2
 /** Marks smaller than this (share of the square's area) are specks, not strokes. */
 const SPECK_AREA = 0.0008
-/** A written square holds at least this much ink, spread at least this far (share of the side). */
+/**
+ * A written square holds at least this much ink, spread at least this far (share of the side),
+ * with at least one stroke this long: specks of noise and JPEG, however many, make none.
+ */
 const WRITTEN_AREA = 0.006
 const WRITTEN_EXTENT = 0.15
+const STROKE_EXTENT = 0.12
 /** Turned ink is resampled; less than this of a stroke's weight is left between pixels, not ink. */
 const TURNED_TRACE = 0.1
 
-const LEVELS = 2048
+const LEVELS = 4096
 
-/** The value below which `share` of the first `count` values (0 to 1) lie, to a 2048th. */
-function quantile(values: Float32Array, count: number, share: number): number {
+/** The value below which `share` of the `values` (−1 to 1) lie, to a 2048th. */
+function quantile(values: ArrayLike<number>, share: number): number {
   const histogram = new Uint32Array(LEVELS)
-  for (let i = 0; i < count; i++) histogram[Math.min(LEVELS - 1, Math.max(0, Math.floor(values[i] * LEVELS)))]++
+  for (let i = 0; i < values.length; i++) histogram[Math.min(LEVELS - 1, Math.max(0, Math.floor(((values[i] + 1) / 2) * LEVELS)))]++
   let seen = 0
   for (let level = 0; level < LEVELS; level++) {
     seen += histogram[level]
-    if (seen > share * count) return (level + 0.5) / LEVELS
+    if (seen > share * values.length) return ((level + 0.5) / LEVELS) * 2 - 1
   }
   return 1
 }
@@ -61,22 +72,28 @@ function quantile(values: Float32Array, count: number, share: number): number {
  * guide lines' colour into a faint grey: darkening that keeps red above green and blue is the
  * guide's, not the child's, and is taken off.
  */
-function darknessOf(cell: Rgb): Gray {
+function darknessOf(cell: Rgb): { darkness: Float32Array; paper: Float32Array; brightness: number } {
   const { width, height, data } = cell
   const count = width * height
+  // Each channel's paper level: the level PAPER_SHARE of the square's pixels are no lighter than.
   const balance = [0, 1, 2].map((c) => {
-    const channel = new Float32Array(count)
-    for (let i = 0; i < count; i++) channel[i] = data[i * 3 + c] / 255
-    return Math.max(1 / 255, quantile(channel, count, PAPER_SHARE))
+    const histogram = new Uint32Array(256)
+    for (let i = c; i < data.length; i += 3) histogram[data[i]]++
+    let seen = 0
+    let value = 0
+    while (value < 255 && (seen += histogram[value]) <= PAPER_SHARE * count) value++
+    return Math.max(1, value)
   })
+  const [toR, toG, toB] = balance.map((value) => 1 / value)
   const lightest = { width, height, data: new Float32Array(count) }
   const tint = { width, height, data: new Float32Array(count) }
-  for (let i = 0; i < count; i++) {
-    const r = data[i * 3] / 255 / balance[0]
-    const g = data[i * 3 + 1] / 255 / balance[1]
-    const b = data[i * 3 + 2] / 255 / balance[2]
-    lightest.data[i] = Math.max(r, g, b)
-    tint.data[i] = Math.max(0, r - Math.min(g, b))
+  for (let i = 0, j = 0; i < count; i++, j += 3) {
+    const r = data[j] * toR
+    const g = data[j + 1] * toG
+    const b = data[j + 2] * toB
+    lightest.data[i] = r > g ? (r > b ? r : b) : g > b ? g : b
+    const dimmer = g < b ? g : b
+    tint.data[i] = r > dimmer ? r - dimmer : 0
   }
   // A light smoothing first, so that the paper estimate does not ride on the noise's peaks.
   const smooth = boxMean(lightest, 1)
@@ -85,78 +102,86 @@ function darknessOf(cell: Rgb): Gray {
   const darkness = new Float32Array(count)
   for (let i = 0; i < count; i++) {
     const level = Math.max(1e-3, paper.data[i])
-    darkness[i] = Math.max(0, 1 - smooth.data[i] / level - (GUIDE_TINT * guide.data[i]) / level)
+    // Not cut at zero: the paper's noise either side of it tells how much to trust a faint mark.
+    darkness[i] = 1 - smooth.data[i] / level - (GUIDE_TINT * guide.data[i]) / level
   }
-  return { width, height, data: darkness }
+  return { darkness, paper: paper.data, brightness: Math.max(...balance) }
 }
 
 /**
- * Takes the dashed middle lines out of a square's darkness. JPEG greys their light red, sometimes
- * as dark as light pencil, so colour does not tell them from pencil; their place and their dashes
- * do. Along each line the darkness on the dashes is compared with the darkness in the gaps (both
- * by the median, so that pencil crossing the line does not count); what the dashes add is the
- * guide's own, and is taken off the dashes. Pencil written along a line darkens dashes and gaps
- * alike and stays.
+ * The paper's own darkness at each pixel (what noise leaves on it) and the least darkness a mark
+ * there needs per unit of noise, read from the mostly empty square separately for paper under
+ * different light: a shadow's dim paper is noisier for its light, and has few of the picture's
+ * levels left, JPEG's steps between which are no ink.
  */
-function withoutMiddleLines(darkness: Float32Array, size: number): void {
-  const reach = Math.max(1, Math.round(GUIDE_BAND * size))
-  const middle = Math.floor(size / 2)
-  const on = (GUIDE_DASH[0] * size) / CELL_SIZE
-  const period = ((GUIDE_DASH[0] + GUIDE_DASH[1]) * size) / CELL_SIZE
-  // Where along a line (pixel t) a dash surely is, or a gap; near the ends of a dash it is neither.
-  const phase = (t: number) => {
-    const p = (t + 0.5) % period
-    return p > 1 && p < on - 1 ? 'dash' : p > on + 1 && p < period - 1 ? 'gap' : null
-  }
-  const at = (along: number, across: number, vertical: boolean) => (vertical ? along * size + across : across * size + along)
-  for (const vertical of [true, false]) {
-    const dashes: number[] = []
-    const gaps: number[] = []
-    for (let t = 0; t < size; t++) {
-      const kind = phase(t)
-      if (!kind) continue
-      let darkest = 0
-      for (let k = middle - reach; k <= middle + reach; k++) darkest = Math.max(darkest, darkness[at(t, k, vertical)])
-      ;(kind === 'dash' ? dashes : gaps).push(darkest)
-    }
-    const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
-    const guide = Math.max(0, median(dashes) - median(gaps))
-    if (!guide) continue
-    for (let t = 0; t < size; t++) {
-      if (phase(t) === 'gap') continue
-      for (let k = middle - reach; k <= middle + reach; k++) {
-        const i = at(t, k, vertical)
-        darkness[i] = Math.max(0, darkness[i] - guide)
-      }
+function paperNoise(darkness: Float32Array, paper: Float32Array, brightness: number, size: number, border: number) {
+  let dimmest = Infinity
+  for (let y = border; y < size - border; y++) for (let x = border; x < size - border; x++) dimmest = Math.min(dimmest, paper[y * size + x])
+  dimmest = Math.max(1e-3, dimmest)
+  const band = new Uint8Array(size * size)
+  const counts = new Int32Array(LIGHT_BANDS)
+  for (let y = border; y < size - border; y++) {
+    for (let x = border; x < size - border; x++) {
+      const i = y * size + x
+      band[i] = Math.min(LIGHT_BANDS - 1, Math.floor(Math.log(paper[i] / dimmest) / Math.log(LIGHT_STEP)))
+      counts[band[i]]++
     }
   }
+  const members = [...counts].map((count) => new Float32Array(count))
+  const filled = new Int32Array(LIGHT_BANDS)
+  for (let y = border; y < size - border; y++) {
+    for (let x = border; x < size - border; x++) {
+      const i = y * size + x
+      members[band[i]][filled[band[i]]++] = darkness[i]
+    }
+  }
+  const levels = members.map((values) => (values.length ? quantile(values, 0.5) : 0))
+  const noises = members.map((values, b) => (values.length ? 1.4826 * quantile(values.map((d) => Math.abs(d - levels[b])), 0.5) : 0))
+  const level = new Float32Array(size * size)
+  const floor = new Float32Array(size * size)
+  for (let i = 0; i < level.length; i++) {
+    level[i] = levels[band[i]]
+    floor[i] = Math.max(noises[band[i]], LEVEL_STEP / Math.max(1, paper[i] * brightness))
+  }
+  return { level, floor }
 }
 
 /** Separates the child's strokes from paper, light and guide lines; specks are dropped. */
 export function inkOf(cell: Rgb): Ink {
   const size = cell.width
-  const darkness = darknessOf(cell).data
-  withoutMiddleLines(darkness, size)
+  const { darkness, paper, brightness } = darknessOf(cell)
   const border = Math.round(size * BORDER)
-  const inner = new Float32Array(size * size)
-  let count = 0
-  for (let y = border; y < size - border; y++) for (let x = border; x < size - border; x++) inner[count++] = darkness[y * size + x]
-  // The paper's own darkness (left by noise) and its spread, read from the mostly empty square.
-  const level = quantile(inner, count, 0.5)
-  const deviations = inner.slice(0, count).map((d) => Math.abs(d - level))
-  const noise = 1.4826 * quantile(deviations, count, 0.5)
-  const join = level + Math.max(JOIN_DARKNESS, JOIN_NOISE * noise)
-  const seed = level + Math.max(SEED_DARKNESS, SEED_NOISE * noise)
+  const { level, floor } = paperNoise(darkness, paper, brightness, size, border)
+  const excess = new Float32Array(size * size)
+  for (let i = 0; i < excess.length; i++) excess[i] = darkness[i] - level[i]
+  const above = (i: number, share: number, spread: number) => excess[i] >= share && excess[i] >= spread * floor[i]
+  const guides = withoutMiddleLines(darkness, size, (i) => above(i, JOIN_DARKNESS, JOIN_NOISE))
+  for (let i = 0; i < excess.length; i++) excess[i] = darkness[i] - level[i]
+  // Where a middle line runs, a mark starts only where it is clearly darker than the guide was.
+  const reach = GUIDE_BAND * size
+  const guideThere = (i: number) => {
+    const x = (i % size) + 0.5 - size / 2
+    const y = Math.floor(i / size) + 0.5 - size / 2
+    return Math.max(Math.abs(x) <= reach ? guides.vertical : 0, Math.abs(y) <= reach ? guides.across : 0)
+  }
 
   const mask = new Uint8Array(size * size)
   for (let y = border; y < size - border; y++) {
-    for (let x = border; x < size - border; x++) if (darkness[y * size + x] >= join) mask[y * size + x] = 1
+    for (let x = border; x < size - border; x++) if (above(y * size + x, JOIN_DARKNESS, JOIN_NOISE)) mask[y * size + x] = 1
   }
   const { labels, components } = labelComponents(mask, size, size)
   const seeded = new Uint8Array(components.length)
-  for (let i = 0; i < mask.length; i++) if (mask[i] && darkness[i] >= seed) seeded[labels[i] - 1] = 1
-  const kept = components.map((c) => seeded[c.label - 1] === 1 && c.area >= SPECK_AREA * size * size)
+  for (let i = 0; i < mask.length; i++) {
+    if (mask[i] && !seeded[labels[i] - 1] && above(i, SEED_DARKNESS, SEED_NOISE) && excess[i] >= GUIDE_SEED * guideThere(i)) seeded[labels[i] - 1] = 1
+  }
+  // A mark that keeps within the outer band along one side is the square's own outline, blurred
+  // or a little off where the square was fitted: a child's stroke does not run that close along it.
+  const frame = FRAME_BAND * size
+  const alongFrame = (c: { minX: number; minY: number; maxX: number; maxY: number }) =>
+    c.maxX < frame || c.minX >= size - frame || c.maxY < frame || c.minY >= size - frame
+  const kept = components.map((c) => seeded[c.label - 1] === 1 && c.area >= SPECK_AREA * size * size && !alongFrame(c))
   let area = 0
+  let longest = 0
   let minX = size
   let minY = size
   let maxX = 0
@@ -164,6 +189,7 @@ export function inkOf(cell: Rgb): Ink {
   for (const c of components) {
     if (!kept[c.label - 1]) continue
     area += c.area
+    longest = Math.max(longest, c.maxX - c.minX + 1, c.maxY - c.minY + 1)
     minX = Math.min(minX, c.minX)
     minY = Math.min(minY, c.minY)
     maxX = Math.max(maxX, c.maxX)
@@ -172,15 +198,15 @@ export function inkOf(cell: Rgb): Ink {
   const inked = new Float32Array(area)
   let n = 0
   for (let i = 0; i < mask.length; i++) {
-    if (mask[i] && kept[labels[i] - 1]) inked[n++] = darkness[i] - level
+    if (mask[i] && kept[labels[i] - 1]) inked[n++] = excess[i]
     else mask[i] = 0
   }
   // Weights in units of the square's own strokes: light pencil weighs like dark ink.
-  const stroke = Math.max(1e-3, quantile(inked, n, 0.9))
+  const stroke = Math.max(1e-3, quantile(inked.subarray(0, n), 0.9))
   const weight = new Float32Array(size * size)
-  for (let i = 0; i < mask.length; i++) if (mask[i]) weight[i] = Math.min(1, (darkness[i] - level) / stroke)
+  for (let i = 0; i < mask.length; i++) if (mask[i]) weight[i] = Math.min(1, excess[i] / stroke)
   const extent = area ? Math.max(maxX - minX + 1, maxY - minY + 1) / size : 0
-  return { size, weight, mask, written: area >= WRITTEN_AREA * size * size && extent >= WRITTEN_EXTENT }
+  return { size, weight, mask, written: area >= WRITTEN_AREA * size * size && extent >= WRITTEN_EXTENT && longest >= STROKE_EXTENT * size }
 }
 
 /** The same ink turned by `degrees` clockwise about its centre of weight. */

@@ -50,10 +50,12 @@ function centerScore(offset: Point): number {
 
 /**
  * Occupancy: within about 8 % of the standard's size either way is right; beyond, the score falls
- * with the ratio's logarithm, so that 60 % of the size keeps about 70 and 40 % about 40.
+ * with the ratio's logarithm, so that a character written at 60 % of the size keeps about 60 and
+ * one at 40 % about 35 (a small character's pencil line is as wide as a large one's, so it measures
+ * a little larger than it was drawn).
  */
 function areaScore(size: Point): number {
-  return clamp(100 - 70 * Math.max(0, (Math.abs(Math.log(size.x)) + Math.abs(Math.log(size.y))) / 2 - 0.08))
+  return clamp(100 - 100 * Math.max(0, (Math.abs(Math.log(size.x)) + Math.abs(Math.log(size.y))) / 2 - 0.08))
 }
 
 /**

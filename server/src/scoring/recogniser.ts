@@ -94,15 +94,7 @@ interface Candidate {
 
 /** The `count` candidates with the least distance, nearest first. */
 function nearest(count: number, candidates: readonly Candidate[]): Candidate[] {
-  const kept: Candidate[] = []
-  for (const candidate of candidates) {
-    if (kept.length === count && candidate.distance >= kept[count - 1].distance) continue
-    let at = kept.length
-    while (at > 0 && kept[at - 1].distance > candidate.distance) at--
-    kept.splice(at, 0, candidate)
-    if (kept.length > count) kept.pop()
-  }
-  return kept
+  return [...candidates].sort((p, q) => p.distance - q.distance).slice(0, count)
 }
 
 /** The least distance from any of `looks` to the description at `offset` of `all`. */
@@ -113,6 +105,35 @@ function nearestLook(looks: readonly Float32Array[], all: Float32Array, offset: 
     if (d < least) least = d
   }
   return least
+}
+
+/**
+ * The `count` known characters other than `char` whose short descriptions are nearest either of
+ * two looks (one pass over all of them; nearness as the larger product, which orders like distance).
+ */
+function firstLook(count: number, [a, b]: readonly Float32Array[], { chars, short }: Known, char: string): number[] {
+  const best = new Float32Array(count).fill(-Infinity)
+  const index = new Int32Array(count).fill(-1)
+  for (let i = 0, offset = 0; i < chars.length; i++, offset += SHORT_LENGTH) {
+    let dotA = 0
+    let dotB = 0
+    for (let k = 0; k < SHORT_LENGTH; k++) {
+      const v = short[offset + k]
+      dotA += a[k] * v
+      dotB += b[k] * v
+    }
+    const dot = dotA > dotB ? dotA : dotB
+    if (dot <= best[count - 1] || chars[i] === char) continue
+    let at = count - 1
+    while (at > 0 && best[at - 1] < dot) {
+      best[at] = best[at - 1]
+      index[at] = index[at - 1]
+      at--
+    }
+    best[at] = dot
+    index[at] = i
+  }
+  return [...index].filter((i) => i >= 0)
 }
 
 /** Recognises the ink of a square against the character asked for. */
@@ -141,15 +162,12 @@ export function recognise(ink: Ink, char: string): Recognition {
   const likeness = at(best).distance
 
   // The nearest other characters, upright and at the standard's turn, at a first look and then closely; then the nearest few at every turn, as each may lean its own way.
-  const { chars, descriptions, short } = knownCharacters()
+  const known = knownCharacters()
   const looks = [at(0).view, at(best).view]
-  const shortLooks = looks.map(shorten)
-  const everyOther: Candidate[] = []
-  for (let i = 0; i < chars.length; i++) if (chars[i] !== char) everyOther.push({ index: i, distance: nearestLook(shortLooks, short, i * SHORT_LENGTH) })
-  const firstLook = nearest(FIRST_LOOK, everyOther).map(({ index }) => ({ index, distance: nearestLook(looks, descriptions, index * DESCRIPTION_LENGTH) }))
+  const closer = firstLook(FIRST_LOOK, looks.map(shorten), known, char).map((index) => ({ index, distance: nearestLook(looks, known.descriptions, index * DESCRIPTION_LENGTH) }))
   const views = [...tried.values()].map((entry) => entry.view)
-  const shortlist = nearest(SHORTLIST, firstLook).map(({ index }) => ({ index, distance: nearestLook(views, descriptions, index * DESCRIPTION_LENGTH) }))
+  const shortlist = nearest(SHORTLIST, closer).map(({ index }) => ({ index, distance: nearestLook(views, known.descriptions, index * DESCRIPTION_LENGTH) }))
   const rival = nearest(1, shortlist)[0]
   const confidence = Math.min(ramp(likeness / Math.max(1e-6, rival.distance), RIVAL_RATIO), ramp(likeness, FAR))
-  return { slant: -turn, confidence, rival: chars[rival.index], scribble: confidence < 1 && rival.distance > NO_CHARACTER }
+  return { slant: -turn, confidence, rival: known.chars[rival.index], scribble: confidence < 1 && rival.distance > NO_CHARACTER }
 }

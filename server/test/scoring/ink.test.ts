@@ -10,13 +10,13 @@ const shadowBand = (depth: number, angle = 30) =>
   `</linearGradient></defs><rect width="100%" height="100%" fill="url(#s)"/>`
 
 /** A shadow over one corner with a sharp edge. */
-const shadowCorner = (depth: number) => `<path d="M 0 0 H 90 L 0 90 Z" fill-opacity="${depth}"/>`
+const shadowCorner = (depth: number) => `<path d="M 0 0 H 140 L 0 140 Z" fill-opacity="${depth}"/>`
 
 /** Warm light over everything. */
 const warmLight = '<rect width="100%" height="100%" fill="#ffb060" style="mix-blend-mode:multiply" fill-opacity="0.5"/>'
 
-/** The dashed middle lines as JPEG leaves them: their red gone, a grey as dark as light pencil. */
-const greyedGuides = '<path d="M 0 64 H 128 M 64 0 V 128" stroke="#c4c4c4" stroke-width="2" stroke-dasharray="6.4 5.12"/>'
+/** The dashed middle lines as JPEG leaves them: their red gone, a grey as dark as light pencil, darkening what lies under it. */
+const greyedGuides = '<path d="M 0 100 H 200 M 100 0 V 200" stroke="#000" stroke-opacity="0.23" stroke-width="2" stroke-dasharray="10 8"/>'
 
 const inkArea = (mask: Uint8Array) => mask.reduce((sum, v) => sum + v, 0)
 
@@ -49,11 +49,14 @@ describe('ink in a practice square', () => {
     expect(ink.mask[20 * 128 + 20]).toBe(0)
   })
 
-  it('keeps a pencil stroke written along a dashed middle line that JPEG greyed', async () => {
-    // 丨 is one stroke down the middle, right on the vertical guide line.
-    const ink = inkOf(await writtenCell({ char: '丨', wobble: 0, darkness: 0.3 }, 1, 128, greyedGuides))
-    const rows = Array.from({ length: 80 }, (_, k) => ink.mask.subarray((24 + k) * 128 + 56, (24 + k) * 128 + 72).some(Boolean))
-    expect(rows.every(Boolean)).toBe(true)
+  it.each([
+    ['light red', ''],
+    ['greyed by JPEG', greyedGuides],
+  ])('keeps a pencil stroke written along a dashed middle line %s whole, not dashed', async (_case, over) => {
+    // 丨 is one stroke down the middle, right on the vertical guide line, over half its length.
+    const ink = inkOf(await writtenCell({ char: '丨', wobble: 0, darkness: 0.3 }, 1, 128, over))
+    const strongest = Array.from({ length: 76 }, (_, k) => Math.max(...ink.weight.subarray((26 + k) * 128 + 56, (26 + k) * 128 + 72)))
+    expect(Math.min(...strongest)).toBeGreaterThan(0.6)
   })
 
   it('finds the same strokes in light as under a shadow, and light pencil weighs like dark ink', async () => {

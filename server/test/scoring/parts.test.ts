@@ -60,7 +60,7 @@ describe('part scores', () => {
 
   it('tells a child who wrote a stroke too many, though every stroke of the standard is there', async () => {
     // 田 with a short stray stroke in a corner is still 田, but not a clean one.
-    const stray = '<path d="M 104 100 L 114 112" stroke="#333" stroke-width="4" stroke-linecap="round"/>'
+    const stray = '<path d="M 162 156 L 178 175" stroke="#333" stroke-width="6" stroke-linecap="round"/>'
     const { parts, recognition, comments } = await score({ char: '田', scale: 0.85 }, '田', stray)
     expect(recognition.confidence).toBeGreaterThanOrEqual(0.5)
     expect(parts.strokes).toBeGreaterThanOrEqual(90)

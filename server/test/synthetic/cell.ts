@@ -3,14 +3,19 @@ import { CELL_SAMPLES } from '../../src/scoring/cells.ts'
 import { gridSvg } from '../../src/scoring/glyphs.ts'
 import type { Rgb } from '../../src/scoring/raster.ts'
 import { GUIDE_COLOUR } from '../../src/scoring/sheet.ts'
+import { CELL_SIZE } from '../../src/scoring/sheetLayout.ts'
 import { cellSvg, type CellFilling } from './handwriting.ts'
 import { seededRandom } from './random.ts'
 
-/** One practice square, straight on, as the scorer reads it out of a photo; `over` is drawn on top (a shadow, say). */
+/**
+ * One practice square, straight on, as the scorer reads it out of a photo: drawn as printed (in
+ * the sheet's units, CELL_SIZE a side) and seen `size` pixels a side. `over` is drawn on top, in
+ * the sheet's units too (a shadow, a stray mark).
+ */
 export async function writtenCell(filling: CellFilling, seed = 1, size = CELL_SAMPLES, over = ''): Promise<Rgb> {
-  const square = { x: 0, y: 0, size }
+  const square = { x: 0, y: 0, size: CELL_SIZE }
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="100%" height="100%" fill="#fbfaf7"/>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${CELL_SIZE} ${CELL_SIZE}"><rect width="100%" height="100%" fill="#fbfaf7"/>` +
     gridSvg(square, GUIDE_COLOUR) +
     cellSvg(filling, square, seededRandom(seed)) +
     over +
