@@ -28,7 +28,7 @@ const ALONG = [0.1, 0.18, 0.26, 0.34, 0.42, 0.58, 0.66, 0.74, 0.82, 0.9]
  */
 const REACH = 20
 /** Offsets along a side (sheet pixels) of the profiles averaged at each place. */
-const BESIDE = [-3, 0, 3]
+const BESIDE = [-2, 2]
 /** Two outlines seen this close to their printed distance apart (sheet pixels), and darker than each other by less than this factor's logarithm, are taken for the pair. */
 const PAIR_SLACK = 6
 const PAIR_LIKENESS = Math.log(1.5)

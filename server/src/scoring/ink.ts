@@ -118,13 +118,16 @@ function paperNoise(darkness: Float32Array, paper: Float32Array, brightness: num
   let dimmest = Infinity
   for (let y = border; y < size - border; y++) for (let x = border; x < size - border; x++) dimmest = Math.min(dimmest, paper[y * size + x])
   dimmest = Math.max(1e-3, dimmest)
+  const tops = Array.from({ length: LIGHT_BANDS - 1 }, (_, b) => dimmest * LIGHT_STEP ** (b + 1))
   const band = new Uint8Array(size * size)
   const counts = new Int32Array(LIGHT_BANDS)
   for (let y = border; y < size - border; y++) {
     for (let x = border; x < size - border; x++) {
       const i = y * size + x
-      band[i] = Math.min(LIGHT_BANDS - 1, Math.floor(Math.log(paper[i] / dimmest) / Math.log(LIGHT_STEP)))
-      counts[band[i]]++
+      let b = 0
+      while (b < tops.length && paper[i] >= tops[b]) b++
+      band[i] = b
+      counts[b]++
     }
   }
   const members = [...counts].map((count) => new Float32Array(count))

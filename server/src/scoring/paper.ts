@@ -1,21 +1,20 @@
-import { gray, linesOf, type Gray } from './raster.ts'
+import { gray, type Gray } from './raster.ts'
 
 // The paper's own lightness under the light that falls on it, estimated from the picture: marks
 // narrower than a window are filled in from the paper around them (a grey closing), while the
 // broad steps and slopes of shadows and uneven light are kept.
 
-/** Running maximum over 2r + 1 values along rows or columns, in three comparisons a value (van Herk, Gil and Werman). */
-function runningMax(data: Float32Array, width: number, height: number, radius: number, alongRows: boolean): Float32Array {
+/** Running maximum over 2r + 1 values along each row, in three comparisons a value (van Herk, Gil and Werman). */
+function rowMax(data: Float32Array, width: number, height: number, radius: number): Float32Array {
   const out = new Float32Array(data.length)
-  const { length, lines, stride, step } = linesOf(width, height, alongRows)
   const window = 2 * radius + 1
-  const blocks = Math.ceil((length + 2 * radius) / window) * window
+  const blocks = Math.ceil((width + 2 * radius) / window) * window
   const line = new Float32Array(blocks).fill(-Infinity)
   const forward = new Float32Array(blocks)
   const backward = new Float32Array(blocks)
-  for (let l = 0; l < lines; l++) {
-    const start = l * step
-    for (let k = 0; k < length; k++) line[radius + k] = data[start + k * stride]
+  for (let row = 0; row < height; row++) {
+    const start = row * width
+    line.set(data.subarray(start, start + width), radius)
     for (let b = 0; b < blocks; b += window) {
       let f = line[b]
       forward[b] = f
@@ -32,19 +31,28 @@ function runningMax(data: Float32Array, width: number, height: number, radius: n
         backward[i] = g
       }
     }
-    for (let k = 0; k < length; k++) {
+    for (let k = 0; k < width; k++) {
       const a = backward[k]
-      const b = forward[k + window - 1]
-      out[start + k * stride] = a > b ? a : b
+      const c = forward[k + window - 1]
+      out[start + k] = a > c ? a : c
     }
   }
   return out
 }
 
-/** Running maximum over a square of 2r + 1 values a side; the minimum is the maximum of the negated values. */
+/** The picture turned about its diagonal: rows become columns. */
+function transposed(data: Float32Array, width: number, height: number): Float32Array {
+  const out = new Float32Array(data.length)
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) out[x * height + y] = data[y * width + x]
+  return out
+}
+
+/** Running maximum (or minimum, as the maximum of the negated values) over a square of 2r + 1 values a side. */
 function extreme(image: Gray, radius: number, max: boolean): Float32Array {
-  const source = max ? image.data : image.data.map((v) => -v)
-  const both = runningMax(runningMax(source, image.width, image.height, radius, true), image.width, image.height, radius, false)
+  const { width, height } = image
+  const source = new Float32Array(image.data.length)
+  for (let i = 0; i < source.length; i++) source[i] = max ? image.data[i] : -image.data[i]
+  const both = transposed(rowMax(transposed(rowMax(source, width, height, radius), width, height), height, width, radius), height, width)
   if (!max) for (let i = 0; i < both.length; i++) both[i] = -both[i]
   return both
 }

@@ -4,6 +4,7 @@ import { gridSvg } from './glyphs.ts'
 import type { Ink } from './ink.ts'
 import { sampleGray, type Rgb } from './raster.ts'
 import { memo } from './memo.ts'
+import { encodePng } from './png.ts'
 import { GUIDE_COLOUR } from './sheet.ts'
 import { standardSvg } from './standard.ts'
 
@@ -40,6 +41,5 @@ export async function mergePicture(char: string, ink: Ink): Promise<Buffer> {
       for (let c = 0; c < 3; c++) data[o + c] = Math.round(data[o + c] * (1 - w) + INK_COLOUR[c] * w)
     }
   }
-  // Flat colours pack well even at the quickest compression.
-  return pixels({ width: PICTURE_SIZE, height: PICTURE_SIZE, data }).png({ compressionLevel: 1 }).toBuffer()
+  return encodePng({ width: PICTURE_SIZE, height: PICTURE_SIZE, data })
 }

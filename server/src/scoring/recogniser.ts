@@ -108,21 +108,20 @@ function nearestLook(looks: readonly Float32Array[], all: Float32Array, offset: 
 }
 
 /**
- * The `count` known characters other than `char` whose short descriptions are nearest either of
- * two looks (one pass over all of them; nearness as the larger product, which orders like distance).
+ * The `count` known characters other than `char` whose short descriptions are nearest one look,
+ * or either of two (one pass over all of them; nearness as the larger product, which orders like distance).
  */
-function firstLook(count: number, [a, b]: readonly Float32Array[], { chars, short }: Known, char: string): number[] {
+function firstLook(count: number, [a, b = a]: readonly Float32Array[], { chars, short }: Known, char: string): number[] {
   const best = new Float32Array(count).fill(-Infinity)
   const index = new Int32Array(count).fill(-1)
   for (let i = 0, offset = 0; i < chars.length; i++, offset += SHORT_LENGTH) {
-    let dotA = 0
-    let dotB = 0
-    for (let k = 0; k < SHORT_LENGTH; k++) {
-      const v = short[offset + k]
-      dotA += a[k] * v
-      dotB += b[k] * v
+    let dot = 0
+    for (let k = 0; k < SHORT_LENGTH; k++) dot += a[k] * short[offset + k]
+    if (b !== a) {
+      let other = 0
+      for (let k = 0; k < SHORT_LENGTH; k++) other += b[k] * short[offset + k]
+      if (other > dot) dot = other
     }
-    const dot = dotA > dotB ? dotA : dotB
     if (dot <= best[count - 1] || chars[i] === char) continue
     let at = count - 1
     while (at > 0 && best[at - 1] < dot) {
@@ -141,7 +140,8 @@ export function recognise(ink: Ink, char: string): Recognition {
   const pieces = inkPieces(ink)
   const standard = describe(standardPieces(char) ?? [])
   const view = (turn: number) => describe(pieces, (turn * Math.PI) / 180)
-  // The turn that lays the ink best over the standard: in steps, then in between, from a parabola through the best step and its neighbours.
+  // The turn that lays the ink best over the standard: in wide steps, then half steps about the
+  // best, then in between, from a parabola through the best half step and its neighbours.
   const tried = new Map<number, { view: Float32Array; distance: number }>()
   const at = (turn: number) => {
     if (!tried.has(turn)) {
@@ -151,7 +151,8 @@ export function recognise(ink: Ink, char: string): Recognition {
     return tried.get(turn)!
   }
   let best = 0
-  for (let turn = -MAX_TURN; turn <= MAX_TURN; turn += TURN_STEP) if (at(turn).distance < at(best).distance) best = turn
+  for (let turn = -MAX_TURN; turn <= MAX_TURN; turn += 2 * TURN_STEP) if (at(turn).distance < at(best).distance) best = turn
+  for (const turn of [best - TURN_STEP, best + TURN_STEP]) if (Math.abs(turn) <= MAX_TURN && at(turn).distance < at(best).distance) best = turn
   let turn = best
   if (Math.abs(best) < MAX_TURN) {
     const [a, b, c] = [at(best - TURN_STEP).distance, at(best).distance, at(best + TURN_STEP).distance]
@@ -163,7 +164,7 @@ export function recognise(ink: Ink, char: string): Recognition {
 
   // The nearest other characters, upright and at the standard's turn, at a first look and then closely; then the nearest few at every turn, as each may lean its own way.
   const known = knownCharacters()
-  const looks = [at(0).view, at(best).view]
+  const looks = Math.abs(best) < TURN_STEP ? [at(0).view] : [at(0).view, at(best).view]
   const closer = firstLook(FIRST_LOOK, looks.map(shorten), known, char).map((index) => ({ index, distance: nearestLook(looks, known.descriptions, index * DESCRIPTION_LENGTH) }))
   const views = [...tried.values()].map((entry) => entry.view)
   const shortlist = nearest(SHORTLIST, closer).map(({ index }) => ({ index, distance: nearestLook(views, known.descriptions, index * DESCRIPTION_LENGTH) }))
