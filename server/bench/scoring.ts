@@ -13,10 +13,13 @@ import { locateSheet } from '../src/scoring/locateSheet.ts'
 import { decodePhoto } from '../src/scoring/photo.ts'
 import { TEMPLATE_SHEET } from '../src/scoring/sheet.ts'
 import type { SheetCode } from '../src/scoring/sheetCode.ts'
+import { SHEET_HEIGHT, SHEET_WIDTH } from '../src/scoring/sheetLayout.ts'
 import { characterStrokes } from '../src/scoring/strokeData.ts'
 import { cornerError } from '../test/synthetic/accuracy.ts'
 import type { CellFilling, Writing } from '../test/synthetic/handwriting.ts'
 import type { Shadow } from '../test/synthetic/light.ts'
+import { photographPaper, type PaperCamera } from '../test/synthetic/paperPhoto.ts'
+import { penMarks, penScrawl, type PenHand, type PenMarks } from '../test/synthetic/penWriting.ts'
 import { detailFor, drawSheet, photograph, photographSheet, type Camera, type DrawnSheet } from '../test/synthetic/photo.ts'
 import { between, seededRandom } from '../test/synthetic/random.ts'
 
@@ -290,6 +293,142 @@ async function partResponses(): Promise<void> {
   }
 }
 
+// The second generator: raster pen strokes that slip one by one, a mesh-warped sheet on tinted
+// paper, a lamp and a hand's shadow, a phone's tone curve and sharpening, JPEG saved twice.
+
+const PEN_SIZE = 240
+
+/** A child's hand for the second generator: neat or messy. */
+const penHand = (char: string, messy: boolean): PenHand => ({
+  char,
+  strokeShift: messy ? between(random, 0.02, 0.04) : between(random, 0.005, 0.015),
+  strokeTurn: messy ? 8 : 3,
+  strokeStretch: messy ? 0.15 : 0.05,
+  scale: between(random, messy ? 0.75 : 0.85, messy ? 1.1 : 1.05),
+  offset: { x: between(random, -0.05, 0.05), y: between(random, -0.05, 0.05) },
+  turn: between(random, messy ? -6 : -2, messy ? 6 : 2),
+  width: between(random, 0.025, 0.05),
+  darkness: between(random, 0.6, 0.9),
+  absorbs: pick([[1, 1, 1], [1, 0.92, 0.5]] as const),
+})
+
+/** A paper camera: the sheet's corners where a tilted, turned phone puts them, and the light of a room. */
+function paperCamera(megapixels: number, hard: boolean): PaperCamera {
+  const turn = (between(random, hard ? -45 : -8, hard ? 45 : 8) * Math.PI) / 180
+  const tall = between(random, 0.7, 0.9)
+  const lean = between(random, 0, hard ? 0.18 : 0.08)
+  const leanAt = between(random, 0, 2 * Math.PI)
+  const seen = [
+    [-1, -1],
+    [1, -1],
+    [1, 1],
+    [-1, 1],
+  ].map(([sx, sy]) => {
+    // A leaning view brings one side closer: its corners spread, the far ones draw in.
+    const near = 1 + lean * (sx * Math.cos(leanAt) + sy * Math.sin(leanAt))
+    const x = sx * near * SHEET_WIDTH
+    const y = sy * near * SHEET_HEIGHT
+    return { x: x * Math.cos(turn) - y * Math.sin(turn), y: x * Math.sin(turn) + y * Math.cos(turn) }
+  })
+  // Fitted into the picture (4 : 3, in its height's units), the sheet taking `tall` of it.
+  const xs = seen.map((p) => p.x)
+  const ys = seen.map((p) => p.y)
+  const fit = tall * Math.min((4 / 3) / (Math.max(...xs) - Math.min(...xs)), 1 / (Math.max(...ys) - Math.min(...ys)))
+  const left = between(random, 0.3, 0.7) * (4 / 3 - fit * (Math.max(...xs) - Math.min(...xs)))
+  const top = between(random, 0.3, 0.7) * (1 - fit * (Math.max(...ys) - Math.min(...ys)))
+  const corners = seen.map((p) => ({ x: (left + (p.x - Math.min(...xs)) * fit) * 0.75, y: top + (p.y - Math.min(...ys)) * fit }))
+  return {
+    megapixels,
+    corners,
+    bow: between(random, 0, hard ? 0.03 : 0.01),
+    falloff: between(random, 0, 0.5),
+    hand: random() < 0.5 ? { centre: { x: between(random, 0.2, 0.8), y: between(random, 0.2, 0.8) }, size: between(random, 0.1, 0.3), depth: between(random, 0.2, hard ? 0.7 : 0.5) } : undefined,
+    colour: pick([[1, 1, 1], [1, 0.93, 0.8], [0.9, 0.95, 1]] as const),
+    noise: between(random, 0, 6),
+    sharpen: random() < 0.5 ? between(random, 0.5, 1.5) : undefined,
+    blur: between(random, 0, hard ? 1.5 : 0.6),
+    fade: between(random, 0, 0.3),
+    quality: [Math.round(between(random, hard ? 30 : 60, 95)), Math.round(between(random, hard ? 30 : 60, 95))],
+  }
+}
+
+async function penScores(code: SheetCode, marks: readonly (PenMarks | null)[], camera: PaperCamera, seed: number): Promise<(number | undefined)[] | null> {
+  const outcome = await assessPhoto((await photographPaper(code, marks, camera, seed)).jpeg)
+  return typeof outcome === 'string' ? null : outcome.words.map((word) => word.similarityScore)
+}
+
+async function secondGenerator(): Promise<void> {
+  const label = (text: string) => `${text} (second generator)`
+  let photos = 0
+  let found = 0
+  for (let i = 0; i < 30; i++) {
+    const code = sheetOf(1000 + i)
+    const marks = [...code.chars].map((char) => penMarks(penHand(char, false), PEN_SIZE, random))
+    const shot = paperCamera(pick([2, 3, 4]), true)
+    const photo = await photographPaper(code, marks, shot, 2000 + i)
+    const decoded = await decodePhoto(photo.jpeg)
+    const located = locateSheet(decoded.rgb)
+    const scale = decoded.rgb.width / photo.width
+    const error = located && located.code.chars === code.chars ? cornerError(located, (p) => ({ x: photo.toPhoto(p).x * scale, y: photo.toPhoto(p).y * scale })) : Infinity
+    photos++
+    if (error <= 0.02) found++
+    else progress(`second generator: sheet not found: ${JSON.stringify(shot)} (${located ? `corner error ${error.toFixed(3)}` : 'nothing found'})`)
+  }
+  figure(label('sheet found, square corners within 2 % of a side (turn ≤ ±45°, lean, bow, hand shadow ≤ 0.7, JPEG twice ≥ 30)'), percent(found, photos), '%', '≥ 99', percent(found, photos) >= 99)
+
+  let pairs = 0
+  let apart = 0
+  let neat = 0
+  let neatGreen = 0
+  let wrong = 0
+  let wrongRed = 0
+  for (let s = 0; s < 8; s++) {
+    const code = sheetOf(1100 + s)
+    const messy = s % 2 === 1
+    const shot = paperCamera(pick([1, 2]), false)
+    const wrongChars = [...code.chars].map((char, i) => wrongFor(char, i % 2 === 0))
+    const right = await penScores(code, [...code.chars].map((char) => penMarks(penHand(char, messy), PEN_SIZE, random)), shot, 2100 + s)
+    const other = await penScores(code, wrongChars.map((char) => penMarks(penHand(char, messy), PEN_SIZE, random)), shot, 2100 + s)
+    if (!right || !other) throw new Error('a second-generator photo was refused')
+    right.forEach((score, i) => {
+      pairs++
+      if ((score ?? 0) - (other[i] ?? 0) >= 25) apart++
+      wrong++
+      if (other[i] !== undefined && other[i]! <= 10) wrongRed++
+      if (messy) return
+      neat++
+      if ((score ?? 0) >= 90) neatGreen++
+    })
+  }
+  const scrawls = await penScores(sheetOf(1200), [...Array(12)].map(() => penScrawl(PEN_SIZE, random)), paperCamera(2, false), 2200)
+  const scrawlsRed = (scrawls ?? []).filter((score) => score !== undefined && score <= 10).length
+  figure(label('right character ≥ 25 points above a wrong one in the same square'), percent(apart, pairs), '% of pairs', '≥ 99', percent(apart, pairs) >= 99)
+  figure(label('neat right characters with the green mark (≥ 90)'), percent(neatGreen, neat), '%', '≥ 95', percent(neatGreen, neat) >= 95)
+  figure(label(`wrong characters and scrawls with the red mark (≤ 10; ${wrong} wrong, 12 scrawls)`), percent(wrongRed + scrawlsRed, wrong + 12), '%', '≥ 95', percent(wrongRed + scrawlsRed, wrong + 12) >= 95)
+
+  let pencil = 0
+  let pencilScored = 0
+  for (let s = 0; s < 4; s++) {
+    const code = sheetOf(1300 + s)
+    const marks = [...code.chars].map((char) => penMarks({ ...penHand(char, s % 2 === 1), darkness: between(random, 0.15, 0.3), width: between(random, 0.02, 0.03), absorbs: [1, 1, 1] }, PEN_SIZE, random))
+    for (const score of (await penScores(code, marks, paperCamera(pick([1, 2]), false), 2300 + s)) ?? []) {
+      pencil++
+      if (score !== undefined) pencilScored++
+    }
+  }
+  figure(label('light pencil squares scored (15–30 % darker than the paper)'), percent(pencilScored, pencil), '%', '≥ 98', percent(pencilScored, pencil) >= 98)
+
+  let blanks = 0
+  let stored = 0
+  for (let s = 0; s < 12; s++) {
+    const shot: PaperCamera = { ...paperCamera(pick([1, 2]), true), hand: { centre: { x: between(random, 0.3, 0.7), y: between(random, 0.3, 0.7) }, size: between(random, 0.1, 0.3), depth: between(random, 0.4, 0.7) } }
+    const scores = await penScores(sheetOf(1400 + s), [], shot, 2400 + s)
+    blanks++
+    if (scores && scores.some((score) => score !== undefined)) stored++
+  }
+  figure(label(`blank sheets under a hand's shadow stored as works (of ${blanks})`), stored, 'sheets', '= 0', stored === 0)
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function timings(scratch: string): Promise<void> {
@@ -346,6 +485,7 @@ if (mode === '--peak-memory') {
     shadows: blanksAndShadows,
     pencil: lightPencil,
     finding: sheetFinding,
+    second: secondGenerator,
   }
   // Sections can be named to run only those: npx tsx bench/scoring.ts recognition finding
   const chosen = process.argv.slice(2)

@@ -99,12 +99,12 @@ describe('submitting a photographed sheet', () => {
     expect(work.aiScore).toBe(Math.round(mean))
   })
 
-  it('weighs a character\'s parts a tenth each for centre and area, three tenths for strokes, half for structure', async () => {
+  it('weighs a character\'s parts a fifth each for centre and area, three tenths each for strokes and structure', async () => {
     const rows = await server.db.selectFrom('work_word_parts').select(['position', 'part', 'score']).where('work_id', '=', work.id).execute()
     const part = (position: number, key: string) => rows.find((row) => row.position === position && row.part === key)!.score
     for (const [position, word] of work.words.entries()) {
       if (position === BLANK) continue
-      const weighed = 0.1 * part(position, 'center') + 0.1 * part(position, 'area') + 0.3 * part(position, 'strokes') + 0.5 * part(position, 'structure')
+      const weighed = 0.2 * part(position, 'center') + 0.2 * part(position, 'area') + 0.3 * part(position, 'strokes') + 0.3 * part(position, 'structure')
       expect(word.similarityScore).toBe(Math.round(weighed))
     }
     expect(rows.some((row) => row.position === BLANK)).toBe(false)
