@@ -397,12 +397,21 @@ test('the level cards draw no decoration under their stage count', async ({ page
   expect(yellow).toBe(0)
 })
 
-test('the camera tip sits below the red frame, clear of its edge, inside the preview', async ({ page }) => {
+test('the camera guide frames the whole sheet with its corner markers, its tip below the frame inside the preview', async ({ page }) => {
   await openApp(page)
   await page.evaluate(() => window.__qinghe.navigateTo('/pages/test-camera/test-camera'))
   const frame = await box(page.locator('.test-camera__frame'))
+  // An A4 sheet standing in the frame, a corner marker in each of its corners.
+  expect(frame.width / frame.height).toBeCloseTo(1240 / 1754, 2)
+  const markers = await Promise.all((await page.locator('.test-camera__marker').all()).map(box))
+  expect(markers).toHaveLength(4)
+  for (const marker of markers) {
+    expect(inside(marker, frame)).toBe(true)
+    expect(Math.min(marker.x - frame.x, frame.x + frame.width - marker.x - marker.width)).toBeLessThan(frame.width * 0.06)
+    expect(Math.min(marker.y - frame.y, frame.y + frame.height - marker.y - marker.height)).toBeLessThan(frame.height * 0.06)
+  }
   const tip = page.locator('.test-camera__tip')
-  await expect(tip).toHaveText('拍摄时将田字格四个角完整放入大红框内平行对齐！')
+  await expect(tip).toHaveText('拍摄时将整张测评纸放入红框内，四角的黑色方块都要拍到！')
   await shot(page, 'camera-tip')
   const tipBox = await box(tip)
   expect(tipBox.y).toBeGreaterThanOrEqual(frame.y + frame.height)

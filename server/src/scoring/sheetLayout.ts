@@ -1,15 +1,9 @@
+import { MARKER_INSET, SHEET_HEIGHT, SHEET_WIDTH } from '@qinghe/contract/sheet'
 import type { Point } from './geometry.ts'
 
-// The test sheet is an A4 page at 150 dots per inch; every position here is in its pixels.
+// Where everything is printed on the test sheet, in its pixels.
 
-export const SHEET_WIDTH = 1240
-export const SHEET_HEIGHT = 1754
-
-/** Corner markers: a dark ring around a dark square, in units of one module. */
-export const MARKER_MODULES = 7
-export const MARKER_MODULE = 12
-export const MARKER_SIZE = MARKER_MODULES * MARKER_MODULE
-const MARKER_INSET = 90
+export { MARKER_MODULE, MARKER_MODULES, MARKER_SIZE, SHEET_HEIGHT, SHEET_WIDTH } from '@qinghe/contract/sheet'
 
 /** Centres of the corner markers: top left, top right, bottom right, bottom left. */
 export const MARKER_CENTRES: readonly Point[] = [

@@ -68,7 +68,7 @@ function open() {
 const px = (element: HTMLElement, name: 'width' | 'height' | 'left' | 'top') => element.style[name]
 
 describe('test-camera page', () => {
-  it('lays out a 400 × 800 window as 800 × 400: a 480 × 360 view with a 320 px frame 80 px from its left', async () => {
+  it('lays out a 400 × 800 window as 800 × 400: a 480 × 360 view with a frame 320 px high in the sheet\'s proportions, centred', async () => {
     system(400, 800)
     const { wrapper } = open()
     await flushPromises()
@@ -77,8 +77,25 @@ describe('test-camera page', () => {
     const frame = wrapper.get('.test-camera__frame').element as HTMLElement
     expect([px(root, 'width'), px(root, 'height')]).toEqual(['800px', '400px'])
     expect([px(view, 'width'), px(view, 'height')]).toEqual(['480px', '360px'])
-    expect([px(frame, 'width'), px(frame, 'height'), px(frame, 'left'), px(frame, 'top')]).toEqual(['320px', '320px', '80px', '20px'])
-    expect(wrapper.text()).toContain('拍摄时将田字格四个角完整放入大红框内平行对齐！')
+    expect([px(frame, 'height'), px(frame, 'top')]).toEqual(['320px', '20px'])
+    // An A4 sheet 320 px high is 226.2 px wide, 126.9 px from the view's left.
+    expect(parseFloat(px(frame, 'width'))).toBeCloseTo(226.2, 1)
+    expect(parseFloat(px(frame, 'left'))).toBeCloseTo(126.9, 1)
+    expect(wrapper.text()).toContain('拍摄时将整张测评纸放入红框内，四角的黑色方块都要拍到！')
+  })
+
+  it('marks where the sheet\'s four corner markers fall in the frame', () => {
+    const { wrapper } = open()
+    const markers = wrapper.findAll('.test-camera__marker').map((marker) => (marker.element as HTMLElement).style)
+    const percent = (value: string) => Number(parseFloat(value).toFixed(2))
+    // A marker of 84 sheet pixels whose centre is 90 from both edges of a 1240 × 1754 sheet.
+    expect(markers.map((style) => [style.top, style.right, style.bottom, style.left].map((side) => (side ? percent(side) : null)))).toEqual([
+      [2.74, null, null, 3.87],
+      [2.74, 3.87, null, null],
+      [null, 3.87, 2.74, null],
+      [null, null, 2.74, 3.87],
+    ])
+    expect(markers.map((style) => [percent(style.width), percent(style.height)])).toEqual(Array(4).fill([6.77, 4.79]))
   })
 
   it('starts the preview of "livePusher" when ready', () => {
