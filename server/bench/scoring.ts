@@ -340,7 +340,8 @@ function paperCamera(megapixels: number, hard: boolean): PaperCamera {
   return {
     megapixels,
     corners,
-    bow: between(random, 0, hard ? 0.03 : 0.01),
+    // A phone 35 to 65 cm over the table: a curl of 1.5 cm is 0.023 to 0.043 of its height.
+    bow: between(random, 0, hard ? 0.04 : 0.01),
     falloff: between(random, 0, 0.5),
     hand: random() < 0.5 ? { centre: { x: between(random, 0.2, 0.8), y: between(random, 0.2, 0.8) }, size: between(random, 0.1, 0.3), depth: between(random, 0.2, hard ? 0.7 : 0.5) } : undefined,
     colour: pick([[1, 1, 1], [1, 0.93, 0.8], [0.9, 0.95, 1]] as const),
@@ -427,6 +428,23 @@ async function secondGenerator(): Promise<void> {
     if (scores && scores.some((score) => score !== undefined)) stored++
   }
   figure(label(`blank sheets under a hand's shadow stored as works (of ${blanks})`), stored, 'sheets', '= 0', stored === 0)
+
+  let squares = 0
+  let steady = 0
+  for (let s = 0; s < 6; s++) {
+    const code = sheetOf(1500 + s)
+    const marks = [...code.chars].map((char) => penMarks(penHand(char, s % 2 === 1), PEN_SIZE, random))
+    const shot: PaperCamera = { ...paperCamera(2, false), hand: undefined }
+    const shadow = { centre: { x: between(random, 0.3, 0.7), y: between(random, 0.3, 0.7) }, size: between(random, 0.15, 0.3), depth: between(random, 0.3, 0.6) }
+    const plain = await penScores(code, marks, shot, 2500 + s)
+    const shaded = await penScores(code, marks, { ...shot, hand: shadow }, 2500 + s)
+    if (!plain || !shaded) throw new Error('a second-generator photo was refused')
+    plain.forEach((score, i) => {
+      squares++
+      if (Math.abs((score ?? 0) - (shaded[i] ?? 0)) <= 10) steady++
+    })
+  }
+  figure(label("written squares whose score a hand's shadow moves by ≤ 10 points"), percent(steady, squares), '%', '≥ 95', percent(steady, squares) >= 95)
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]

@@ -40,6 +40,11 @@ const PAIR_LIKENESS = Math.log(1.5)
 const MIN_DARKNESS = 0.04
 const MAX_WIDTH = 11
 const MIN_SATURATION = 0.04
+/**
+ * The outline is printed alike all along a side: lines fainter than this share of the side's
+ * usual darkest line are noise or grain, and never taken for it, alone or as a pair.
+ */
+const FAINT_SHARE = 0.5
 /** A side shows its colour where this share of its profiles find a light red line. */
 const COLOURED_SHARE = 0.7
 /** A fitted square's sides are within this share of the predicted ones' lengths: neighbouring squares look alike. */
@@ -136,8 +141,8 @@ function profileAt(photo: Rgb, toPhoto: Homography, at: Point, across: Point, rg
  * the prediction. `partner` is where another square's outline runs beside this one, if any, in
  * sheet pixels along the profile.
  */
-function outlineCrossing(profile: Profile, byColour: boolean, partner: number | undefined): Point | null {
-  const lines = byColour ? profile.tinted : profile.dips
+function outlineCrossing(profile: Profile, byColour: boolean, partner: number | undefined, faint: number): Point | null {
+  const lines = (byColour ? profile.tinted : profile.dips).filter((i) => profile.depth(i) >= faint)
   // Both of a pair are outlines: light red, or without colour as dark as each other.
   const alike = (i: number, j: number) => byColour || Math.abs(Math.log(profile.depth(i) / profile.depth(j))) < PAIR_LIKENESS
   const paired = partner === undefined ? [] : lines.filter((i) => lines.some((j) => Math.abs(j - i - partner) <= PAIR_SLACK && alike(i, j)))
@@ -164,9 +169,11 @@ function fitOutline(photo: Rgb, outline: Outline, partners: Partners, predicted:
     })
     // Where the side shows its colour, only light red lines are taken for its outline.
     const byColour = profiles.filter((profile) => profile.tinted.length).length >= COLOURED_SHARE * ALONG.length
+    const darkest = profiles.map((profile) => Math.max(0, ...profile.dips.map(profile.depth))).sort((a, b) => a - b)
+    const faint = FAINT_SHARE * (darkest[Math.floor(darkest.length / 2)] ?? 0)
     sides.push(
       profiles.flatMap((profile) => {
-        const q = outlineCrossing(profile, byColour, partner)
+        const q = outlineCrossing(profile, byColour, partner, faint)
         return q ? [vertical ? { from: q, x: position } : { from: q, y: position }] : []
       }),
     )

@@ -8,6 +8,7 @@ import { lightness, type Rgb } from '../../src/scoring/raster.ts'
 import { TEMPLATE_SHEET } from '../../src/scoring/sheet.ts'
 import { CODE_RECT, MARKER_CENTRES } from '../../src/scoring/sheetLayout.ts'
 import { cornerError } from '../synthetic/accuracy.ts'
+import { photographPaper } from '../synthetic/paperPhoto.ts'
 import { photographSheet, type Camera, type SyntheticPhoto } from '../synthetic/photo.ts'
 
 async function upright(jpeg: Buffer): Promise<Rgb> {
@@ -60,6 +61,21 @@ describe('locating the sheet', () => {
     expect(found?.code).toEqual(TEMPLATE_SHEET)
     expect(flatError).toBeGreaterThan(0.04)
     expect(error).toBeLessThan(0.02)
+  })
+
+  it('takes no pair of grainy specks for two squares\' outlines: a noisy, sharpened photo saved twice as JPEG', async () => {
+    const corners = [
+      { x: 0.394, y: 0.099 },
+      { x: 0.667, y: 0.333 },
+      { x: 0.432, y: 0.827 },
+      { x: 0.165, y: 0.623 },
+    ]
+    const camera = { megapixels: 2, corners, colour: [0.9, 0.95, 1] as const, noise: 5.4, sharpen: 0.77, blur: 0.23, quality: [50, 69] as const }
+    const photo = await photographPaper(TEMPLATE_SHEET, [], camera, 1)
+    const picture = await upright(photo.jpeg)
+    const found = locateSheet(picture)
+    expect(found?.code).toEqual(TEMPLATE_SHEET)
+    expect(cornerError(found!, photo.toPhoto)).toBeLessThan(0.02)
   })
 
   it('finds the sheet from its code and grid when the top markers are out of the picture', async () => {

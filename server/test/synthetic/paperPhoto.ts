@@ -9,15 +9,18 @@ import { between, gaussian, seededRandom } from './random.ts'
 
 // Test photos made a second way, independent of photo.ts: the printed sheet on tinted, fibrous
 // paper; the marks multiplied in; the sheet laid over the picture as a mesh of small triangles,
-// whose corners a perspective view and a smooth random bow move (each triangle filled by its own
-// linear map); light that falls off from a lamp, a blurred hand's shadow, signal-dependent noise;
+// whose corners a perspective view and a lift of the paper move (a lifted point is seen further
+// from the picture's centre, as a camera above sees it; each triangle filled by its own linear map); light that falls off from a lamp, a blurred hand's shadow, signal-dependent noise;
 // then what a phone does: a tone curve, sharpening, downscaling, and JPEG saved twice.
 
 export interface PaperCamera {
   megapixels: number
   /** Where the sheet's corners fall, as shares of the picture: top left, top right, bottom right, bottom left. */
   corners: readonly Point[]
-  /** Largest move of the mesh by the sheet's bow, in shares of the picture's shorter side. */
+  /**
+   * How high the sheet's most lifted part rises off the table, as a share of the camera's height
+   * over it (a 1.5 cm curl under a phone held 40 cm up is about 0.04).
+   */
   bow?: number
   /** Light falling off from the lamp's spot toward the picture's edges (0 to 1). */
   falloff?: number
@@ -107,14 +110,17 @@ export async function photographPaper(code: SheetCode, marks: readonly (PenMarks
     ],
     camera.corners.map((c) => ({ x: c.x * width, y: c.y * height })),
   )
-  const bow = (camera.bow ?? 0) * Math.min(width, height)
-  const phase = [between(random, 0, Math.PI), between(random, 0, Math.PI)]
+  // The paper bends along one of its sides: both edges lift, or one, growing with the square of the way to them.
+  const acrossWidth = random() < 0.5
+  const oneEdge = random() < 0.5 ? (random() < 0.5 ? 1 : -1) : 0
+  const lift = (p: Point) => {
+    const t = 2 * (acrossWidth ? p.x / SHEET_WIDTH : p.y / SHEET_HEIGHT) - 1
+    return (camera.bow ?? 0) * (oneEdge ? Math.max(0, oneEdge * t) : Math.abs(t)) ** 2
+  }
   const toPhoto = (p: Point): Point => {
     const q = applyHomography(flat, p)
-    const u = p.x / SHEET_WIDTH
-    const v = p.y / SHEET_HEIGHT
-    // A smooth bow, largest toward the edges that lift.
-    return { x: q.x + bow * Math.sin(Math.PI * u + phase[0]) * (v - 0.5), y: q.y + bow * (u - 0.5) ** 2 * Math.cos(phase[1]) * 2 }
+    const nearer = 1 / (1 - lift(p))
+    return { x: width / 2 + (q.x - width / 2) * nearer, y: height / 2 + (q.y - height / 2) * nearer }
   }
   const [columns, rows] = MESH
   const vertex = (i: number, j: number) => ({ x: (i / columns) * SHEET_WIDTH, y: (j / rows) * SHEET_HEIGHT })
