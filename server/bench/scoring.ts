@@ -151,13 +151,49 @@ async function scoresOf(code: SheetCode, fillings: readonly CellFilling[], shot:
   return work.words.map((word) => word.similarityScore)
 }
 
+type Scores = readonly (number | undefined)[]
+const red = (score: number | undefined) => score !== undefined && score <= 10
+
+/** The recognition figures: right characters against wrong ones written alike in the same squares, and scribbles. */
+class RecognitionTally {
+  private pairs = 0
+  private apart = 0
+  private neat = 0
+  private neatGreen = 0
+  private wrong = 0
+  private wrongRed = 0
+  private scribbles = 0
+  private scribblesRed = 0
+
+  /** A sheet written right, and the same squares written with wrong characters by the same hand. */
+  pair(right: Scores, other: Scores, messy: boolean): void {
+    right.forEach((score, i) => {
+      this.pairs++
+      if ((score ?? 0) - (other[i] ?? 0) >= 25) this.apart++
+      this.wrong++
+      if (red(other[i])) this.wrongRed++
+      if (messy) return
+      this.neat++
+      if ((score ?? 0) >= 90) this.neatGreen++
+    })
+  }
+
+  scribbled(scores: Scores): void {
+    this.scribbles += scores.length
+    this.scribblesRed += scores.filter(red).length
+  }
+
+  report(label: (text: string) => string): void {
+    const { pairs, apart, neat, neatGreen, wrong, wrongRed, scribbles, scribblesRed } = this
+    figure(label('right character ≥ 25 points above a wrong one in the same square (neat and messy; similar and different stroke counts)'), percent(apart, pairs), '% of pairs', '≥ 99', percent(apart, pairs) >= 99)
+    figure(label('neat right characters with the green mark (≥ 90)'), percent(neatGreen, neat), '%', '≥ 95', percent(neatGreen, neat) >= 95)
+    const reds = percent(wrongRed + scribblesRed, wrong + scribbles)
+    figure(label(`wrong characters and scribbles with the red mark (≤ 10; ${wrong} wrong, ${scribbles} scribbles)`), reds, '%', '≥ 95', reds >= 95)
+  }
+}
+
 async function rightAgainstWrong(): Promise<void> {
-  let pairs = 0
-  let apart = 0
-  let neat = 0
-  let neatGreen = 0
-  let wrong = 0
-  let wrongRed = 0
+  const tally = new RecognitionTally()
   for (let s = 0; s < 24; s++) {
     const code = sheetOf(10 + s)
     const messy = s % 2 === 1
@@ -166,31 +202,14 @@ async function rightAgainstWrong(): Promise<void> {
     const shot = camera(pick([1, 2]), false)
     const right = await scoresOf(code, [...code.chars].map((char, i) => ({ char, ...looks[i] })), shot, 200 + s)
     const other = await scoresOf(code, wrongChars.map((char, i) => ({ char, ...looks[i] })), shot, 300 + s)
-    right.forEach((score, i) => {
-      pairs++
-      if ((score ?? 0) - (other[i] ?? 0) >= 25) apart++
-      wrong++
-      if (other[i] !== undefined && other[i]! <= 10) wrongRed++
-      if (!messy) {
-        neat++
-        if ((score ?? 0) >= 90) neatGreen++
-      }
-    })
+    tally.pair(right, other, messy)
   }
-  figure('right character ≥ 25 points above a wrong one in the same square (neat and messy; similar and different stroke counts)', percent(apart, pairs), '% of pairs', '≥ 99', percent(apart, pairs) >= 99)
-  figure('neat right characters with the green mark (≥ 90)', percent(neatGreen, neat), '%', '≥ 95', percent(neatGreen, neat) >= 95)
-
-  let scribbles = 0
-  let scribblesRed = 0
   for (let s = 0; s < 4; s++) {
     const code = sheetOf(40 + s)
     const fillings: CellFilling[] = [...code.chars].map(() => ({ scribble: true, length: Math.round(between(random, 20, 80)), width: between(random, 0.02, 0.045) }))
-    for (const score of await scoresOf(code, fillings, camera(pick([1, 2]), false), 450 + s)) {
-      scribbles++
-      if (score !== undefined && score <= 10) scribblesRed++
-    }
+    tally.scribbled(await scoresOf(code, fillings, camera(pick([1, 2]), false), 450 + s))
   }
-  figure(`wrong characters and scribbles with the red mark (≤ 10; ${wrong} wrong, ${scribbles} scribbles)`, percent(wrongRed + scribblesRed, wrong + scribbles), '%', '≥ 95', percent(wrongRed + scribblesRed, wrong + scribbles) >= 95)
+  tally.report((text) => text)
 }
 
 async function blanksAndShadows(): Promise<void> {
@@ -377,12 +396,7 @@ async function secondGenerator(): Promise<void> {
   }
   figure(label('sheet found, square corners within 2 % of a side (turn ≤ ±45°, lean, bow, hand shadow ≤ 0.7, JPEG twice ≥ 30)'), percent(found, photos), '%', '≥ 99', percent(found, photos) >= 99)
 
-  let pairs = 0
-  let apart = 0
-  let neat = 0
-  let neatGreen = 0
-  let wrong = 0
-  let wrongRed = 0
+  const tally = new RecognitionTally()
   for (let s = 0; s < 8; s++) {
     const code = sheetOf(1100 + s)
     const messy = s % 2 === 1
@@ -391,21 +405,12 @@ async function secondGenerator(): Promise<void> {
     const right = await penScores(code, [...code.chars].map((char) => penMarks(penHand(char, messy), PEN_SIZE, random)), shot, 2100 + s)
     const other = await penScores(code, wrongChars.map((char) => penMarks(penHand(char, messy), PEN_SIZE, random)), shot, 2100 + s)
     if (!right || !other) throw new Error('a second-generator photo was refused')
-    right.forEach((score, i) => {
-      pairs++
-      if ((score ?? 0) - (other[i] ?? 0) >= 25) apart++
-      wrong++
-      if (other[i] !== undefined && other[i]! <= 10) wrongRed++
-      if (messy) return
-      neat++
-      if ((score ?? 0) >= 90) neatGreen++
-    })
+    tally.pair(right, other, messy)
   }
   const scrawls = await penScores(sheetOf(1200), [...Array(12)].map(() => penScrawl(PEN_SIZE, random)), paperCamera(2, false), 2200)
-  const scrawlsRed = (scrawls ?? []).filter((score) => score !== undefined && score <= 10).length
-  figure(label('right character ≥ 25 points above a wrong one in the same square'), percent(apart, pairs), '% of pairs', '≥ 99', percent(apart, pairs) >= 99)
-  figure(label('neat right characters with the green mark (≥ 90)'), percent(neatGreen, neat), '%', '≥ 95', percent(neatGreen, neat) >= 95)
-  figure(label(`wrong characters and scrawls with the red mark (≤ 10; ${wrong} wrong, 12 scrawls)`), percent(wrongRed + scrawlsRed, wrong + 12), '%', '≥ 95', percent(wrongRed + scrawlsRed, wrong + 12) >= 95)
+  // A sheet refused outright gives its scribbles no red mark.
+  tally.scribbled(scrawls ?? Array<undefined>(12).fill(undefined))
+  tally.report(label)
 
   let pencil = 0
   let pencilScored = 0
