@@ -103,9 +103,15 @@ function profileAt(photo: Rgb, toPhoto: Homography, at: Point, across: Point, rg
       colour[d + REACH] += saturation(rgb) / BESIDE.length
     }
   }
-  const paper = [...dark].sort((a, b) => b - a)[Math.floor(dark.length / 5)]
+  // The paper's lightness across the profile, as a line through each half's light level: a shadow's edge makes a slope that would pull a blurred line's darkest point toward it.
+  const half = Math.floor(dark.length / 2)
+  const lightOf = (values: number[]) => [...values].sort((a, b) => b - a)[Math.floor(values.length / 10)]
+  const [near, far] = [lightOf(dark.slice(0, half)), lightOf(dark.slice(half + 1))]
   const plain = [...colour].sort((a, b) => a - b)[Math.floor(colour.length / 2)]
-  for (let i = 0; i < dark.length; i++) dark[i] = Math.max(0, paper - dark[i]) / Math.max(1, paper)
+  for (let i = 0; i < dark.length; i++) {
+    const paper = near + ((far - near) * (i - half / 2)) / (half + 1)
+    dark[i] = Math.max(0, paper - dark[i]) / Math.max(1, paper)
+  }
   // Thin dark lines: print and pencil strokes wider than an outline can be are not it.
   const dips: number[] = []
   for (let i = 1; i < dark.length - 1; i++) {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { finderTriples } from '../../src/scoring/codeFinders.ts'
 import { applyHomography, distance } from '../../src/scoring/geometry.ts'
 import { locateSheet } from '../../src/scoring/locateSheet.ts'
+import { decodePhoto } from '../../src/scoring/photo.ts'
 import { findMarkerCandidates } from '../../src/scoring/markers.ts'
 import { lightness, type Rgb } from '../../src/scoring/raster.ts'
 import { TEMPLATE_SHEET } from '../../src/scoring/sheet.ts'
@@ -76,6 +77,30 @@ describe('locating the sheet', () => {
     const found = locateSheet(picture)
     expect(found?.code).toEqual(TEMPLATE_SHEET)
     expect(cornerError(found!, photo.toPhoto)).toBeLessThan(0.02)
+  })
+
+  it('places a blurred outline where it is, not toward the dark side of a shadow\'s soft edge', async () => {
+    const camera: Camera = {
+      megapixels: 4,
+      tilt: 4.28,
+      tiltDirection: 244.7,
+      rotation: -38.64,
+      distance: 1.783,
+      curl: { lift: 0.86, alongHeight: true },
+      blur: 2.816,
+      noise: 0.334,
+      shade: 0.304,
+      light: { shadows: [{ kind: 'band', depth: 0.335, angle: 142.545, offset: -0.00126, width: 0.187, softness: 0.057 }] },
+      quality: 69,
+      orientation: 8,
+    }
+    const photo = await photographSheet(TEMPLATE_SHEET, filled, camera, 1)
+    // As the scorer reads it: upright and reduced.
+    const { rgb } = await decodePhoto(photo.jpeg)
+    const scale = rgb.width / photo.width
+    const found = locateSheet(rgb)
+    expect(found?.code).toEqual(TEMPLATE_SHEET)
+    expect(cornerError(found!, (p) => ({ x: photo.toPhoto(p).x * scale, y: photo.toPhoto(p).y * scale }))).toBeLessThan(0.02)
   })
 
   it('finds the sheet from its code and grid when the top markers are out of the picture', async () => {
