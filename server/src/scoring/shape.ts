@@ -45,18 +45,32 @@ export function spreadOf(weight: Float32Array, size: number): Spread {
   }
 }
 
+/**
+ * Where a position falls among three bins: the lower bin and the share that goes to the next one.
+ * Weight is shared between the two nearest bin middles, so that a stroke lying on a boundary does
+ * not jump from one ninth to the next as it moves a pixel.
+ */
+function binShare(position: number): [number, number] {
+  const at = Math.min(2, Math.max(0, position * 3 - 0.5))
+  const low = Math.min(1, Math.floor(at))
+  return [low, at - low]
+}
+
 /** Share of the weight in each ninth of the spread's box, row by row. */
 export function ninths(weight: Float32Array, size: number, spread: Spread): number[] {
   const bins = new Array<number>(9).fill(0)
   const width = Math.max(1, spread.high.x - spread.low.x)
   const height = Math.max(1, spread.high.y - spread.low.y)
   for (let y = 0; y < size; y++) {
+    const [row, down] = binShare((y + 0.5 - spread.low.y) / height)
     for (let x = 0; x < size; x++) {
       const w = weight[y * size + x]
       if (!w) continue
-      const column = Math.min(2, Math.max(0, Math.floor(((x + 0.5 - spread.low.x) / width) * 3)))
-      const row = Math.min(2, Math.max(0, Math.floor(((y + 0.5 - spread.low.y) / height) * 3)))
-      bins[row * 3 + column] += w
+      const [column, right] = binShare((x + 0.5 - spread.low.x) / width)
+      bins[row * 3 + column] += w * (1 - down) * (1 - right)
+      bins[row * 3 + column + 1] += w * (1 - down) * right
+      bins[(row + 1) * 3 + column] += w * down * (1 - right)
+      bins[(row + 1) * 3 + column + 1] += w * down * right
     }
   }
   return bins.map((bin) => bin / Math.max(1e-9, spread.mass))
