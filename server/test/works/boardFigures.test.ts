@@ -7,7 +7,8 @@ import type { Db } from '../../src/db/schema.ts'
 import { removeAccount } from '../../src/features/profile/account.ts'
 import { ALL_TIME, FIGURE_OF_BOARD, type Board } from '../../src/features/rankings/figures.ts'
 import { BOARD_SIZE, boardEntries, boardFigure } from '../../src/features/rankings/queries.ts'
-import { insertWork, toggleLike } from '../../src/features/works/queries.ts'
+import { toggleLike } from '../../src/features/works/likeToggle.ts'
+import { insertWork } from '../../src/features/works/queries.ts'
 import { seededRandom } from '../../src/shared/seededRandom.ts'
 import { SHANGHAI, START } from '../seedTime.ts'
 import { seededDatabase, type SeededDatabase } from '../testDatabase.ts'
@@ -104,15 +105,17 @@ describe('boards read from kept figures', () => {
     expect(fullBoards).toBeGreaterThan(3)
   })
 
-  it('count a like given and taken back the next month only in the month it was given', async () => {
-    const [author, fan] = await addChildren(2, 100)
-    const at = SHANGHAI.at(2026, 1, 31, 20)
-    const work = await upload(author, at, 70)
-    await toggleLike(db, work, fan, at + HOUR, SHANGHAI)
-    const next = SHANGHAI.at(2026, 2, 2, 9)
-    expect(await boardFigure(db, 'popularity', SHANGHAI.month(at), author)).toBe(1)
-    await toggleLike(db, work, fan, next, SHANGHAI)
-    const figures = await Promise.all([SHANGHAI.month(at), SHANGHAI.month(next), ALL_TIME].map((period) => boardFigure(db, 'popularity', period, author)))
-    expect(figures).toEqual([0, 0, 0])
+  it.each([
+    ['given one month and taken back the next', SHANGHAI.at(2026, 1, 31, 21), SHANGHAI.at(2026, 2, 2, 9), 100],
+    ['given early on the first of a month, still the month before in UTC', SHANGHAI.at(2026, 3, 1, 5), SHANGHAI.at(2026, 3, 2, 9), 110],
+  ])('count a like %s only in the local month it was given', async (_case, given, takenBack, firstChild) => {
+    const [author, fan] = await addChildren(2, firstChild)
+    const work = await upload(author, given - HOUR, 70)
+    await toggleLike(db, work, fan, given, SHANGHAI)
+    const periods = [SHANGHAI.month(given), SHANGHAI.month(takenBack), new Date(given).toISOString().slice(0, 7), ALL_TIME]
+    const figures = () => Promise.all(periods.map((period) => boardFigure(db, 'popularity', period, author)))
+    expect(await figures()).toEqual(periods.map((period) => (period === SHANGHAI.month(given) || period === ALL_TIME ? 1 : 0)))
+    await toggleLike(db, work, fan, takenBack, SHANGHAI)
+    expect(await figures()).toEqual([0, 0, 0, 0])
   })
 })

@@ -1,5 +1,4 @@
 import type { Insertable, Selectable } from 'kysely'
-import { lockRows } from '../../db/dialect.ts'
 import type { Db, WorkLikesTable, WorkWordPartsTable, WorkWordsTable, WorksTable } from '../../db/schema.ts'
 import type { LocalTime } from '../../shared/localTime.ts'
 import type { PageWindow } from '../../shared/paging.ts'
@@ -154,36 +153,6 @@ export async function uploadDaysOf(db: Db, uids: readonly number[], fromDay: str
     .execute()
   for (const row of rows) days.get(row.uid)?.push(row.upload_day)
   return days
-}
-
-export interface LikeState {
-  liked: boolean
-  likeCount: number
-}
-
-/**
- * Turns the user's like of a work on or off, and the author's likes received with it. The check,
- * the change and the count run in one transaction holding the work's row, so likes arriving
- * together are each counted once and each answer the count they made. Undefined for a missing work.
- */
-export function toggleLike(db: Db, workId: number, uid: number, now: number, time: LocalTime): Promise<LikeState | undefined> {
-  return db.transaction().execute(async (trx) => {
-    const work = await trx.selectFrom('works').select('uid').where('id', '=', workId).$call(lockRows(trx)).executeTakeFirst()
-    if (!work) return undefined
-    const removed = await trx.deleteFrom('work_likes').where('work_id', '=', workId).where('uid', '=', uid).returning('created_at').executeTakeFirst()
-    if (removed) {
-      await changeFigures(trx, [{ uid: work.uid, month: time.month(removed.created_at), likes_received: -1 }])
-    } else {
-      await trx.insertInto('work_likes').values({ work_id: workId, uid, created_at: now }).execute()
-      await changeFigures(trx, [{ uid: work.uid, month: time.month(now), likes_received: 1 }])
-    }
-    const { n } = await trx
-      .selectFrom('work_likes')
-      .where('work_id', '=', workId)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow()
-    return { liked: !removed, likeCount: Number(n) }
-  })
 }
 
 /** Which of the names in the uploads store are pictures of a work. */
