@@ -98,10 +98,12 @@ function smsLimitSetting(name: string, text: string): SmsLimit {
 }
 
 /**
- * A scoring thread per core, at most four: each holds about 110 MB of pictures while it works, and
- * four keep a burst of uploads within 600 MB.
+ * A scoring thread per four cores, at least one and at most four. Each keeps more than a core busy
+ * (its decoding on libuv's pool, its garbage on V8's helper threads), and with more of them the
+ * event loop and the database wait for a core while photos are scored; each holds about 110 MB of
+ * pictures while it works, and four keep a burst of uploads within 600 MB.
  */
-const DEFAULT_SCORING_THREADS = Math.min(availableParallelism(), 4)
+const DEFAULT_SCORING_THREADS = Math.max(1, Math.min(Math.floor(availableParallelism() / 4), 4))
 
 function threadCount(text: string | undefined): number {
   if (!text) return DEFAULT_SCORING_THREADS

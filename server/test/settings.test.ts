@@ -46,8 +46,8 @@ describe('settings', () => {
     expect(loadSettings(env)).toMatchObject({ logLevel, testHooks })
   })
 
-  it('scores a photo per core at once, at most four, unless told how many', () => {
-    expect(loadSettings({}).scoringThreads).toBe(Math.min(availableParallelism(), 4))
+  it('scores a photo per four cores at once, at least one and at most four, unless told how many', () => {
+    expect(loadSettings({}).scoringThreads).toBe(Math.max(1, Math.min(Math.floor(availableParallelism() / 4), 4)))
     expect(loadSettings({ SCORING_THREADS: '12' }).scoringThreads).toBe(12)
   })
 
