@@ -15,6 +15,7 @@ import { imageUploads } from './0011_image_uploads.ts'
 import { smsAllowances } from './0012_sms_allowances.ts'
 import { boardFigures } from './0013_board_figures.ts'
 import { pageIndexes } from './0014_page_indexes.ts'
+import { plazaCoveringIndex } from './0015_plaza_covering_index.ts'
 import { PostgresSchema } from './postgresSchema.ts'
 
 // Migrations live in code, so the service carries its schema with it; names sort in order.
@@ -33,6 +34,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0012_sms_allowances': smsAllowances,
   '0013_board_figures': boardFigures,
   '0014_page_indexes': pageIndexes,
+  '0015_plaza_covering_index': plazaCoveringIndex,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => ({ ...MIGRATIONS }) }
