@@ -1,10 +1,14 @@
 // Time from the tap on a course card to the task grid drawn, in the system Chromium at 4× CPU
-// slowdown against the service on loopback; the median of several cold openings.
+// slowdown against the service on loopback; the median of several cold openings. The floor is the
+// same pictures drawn by a bare page, from its navigation.
 import { median, startAppInChromium } from './support/appInChromium.ts'
+import { barePicturesDrawn } from './support/barePage.ts'
+import { atMost, report } from './support/figure.ts'
 
 const RUNS = 7
 const app = await startAppInChromium()
 const times: number[] = []
+const floors: number[] = []
 try {
   for (let run = 0; run < RUNS; run++) {
     const context = await app.browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true, locale: 'zh-CN' })
@@ -29,10 +33,12 @@ try {
       { polling: 'raf', timeout: 20_000 },
     )
     times.push(Number(await drawn.jsonValue()))
+    const gridPictures = await page.locator('div.page:not([style*="none"]) .course-list__pic').evaluateAll((cells) => cells.map((cell) => (cell as HTMLImageElement).src))
     await context.close()
+    floors.push(await barePicturesDrawn(app.browser, app.baseURL, gridPictures, 4))
   }
 } finally {
   await app.close()
 }
 
-console.log(JSON.stringify({ name: 'course details: card tap to task grid drawn (4× CPU slowdown, median)', value: Math.round(median(times)), unit: 'ms', goal: '≤ 500' }))
+report({ name: 'course details: card tap to task grid drawn (4× CPU slowdown, median; floor: the grid pictures in a bare page)', unit: 'ms', floor: Math.round(median(floors)), ...atMost(Math.round(median(times)), 500) })

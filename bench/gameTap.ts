@@ -1,8 +1,11 @@
 // Match game: time from the tap that completes a pair to the next frame drawn, in Chromium with
-// the CPU slowed four times, over several boards. One JSON row with the median on the last line.
+// the CPU slowed four times, over several boards. One JSON row with the median on the last line;
+// the floor is a tap on the game's clock, which does nothing, to the next frame.
 import { chromium, type Page } from '@playwright/test'
 import { chromiumPath, phoneEnv } from '../e2e/support/chromium.ts'
 import startService from '../e2e/support/globalSetup.ts'
+import { median } from './support/appInChromium.ts'
+import { atMost, report } from './support/figure.ts'
 
 const BOARDS = Number(process.env.BOARDS ?? 3)
 const CPU_SLOWDOWN = Number(process.env.SLOW ?? 4)
@@ -50,6 +53,16 @@ const cellCentres = (page: Page) =>
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
     }),
   )
+
+/** Taps on the clock, which has no handler: the cost of any tap reaching a frame on this page. */
+async function tapInert(page: Page, floors: number[]): Promise<void> {
+  const clock = await page.locator('[data-test="clock"]').boundingBox()
+  for (let tap = 0; tap < 5; tap++) {
+    await armProbe(page)
+    await page.mouse.click(clock!.x + clock!.width / 2, clock!.y + clock!.height / 2)
+    floors.push(await probed(page))
+  }
+}
 
 async function playBoard(page: Page, samples: number[]): Promise<void> {
   const cells = page.locator('.xiaoxiaole__cell')
@@ -102,18 +115,18 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
   const samples: number[] = []
+  const floors: number[] = []
   for (let board = 0; board < BOARDS; board++) {
+    await tapInert(page, floors)
     await playBoard(page, samples)
     await page.locator('.popup-xiaoxiaole-succeed__card img[alt="再玩一次"]').click()
     // The result popup fades out over the board; taps before it has gone would land on it.
     await page.locator('.popup-xiaoxiaole-succeed__card').waitFor({ state: 'hidden' })
   }
   samples.sort((x, y) => x - y)
-  const median = samples[Math.floor(samples.length / 2)]
+  const round = (value: number) => Math.round(value * 10) / 10
   console.error(`pair removals: ${samples.length}, fastest ${samples[0].toFixed(1)} ms, slowest ${samples[samples.length - 1].toFixed(1)} ms`)
-  console.log(
-    JSON.stringify({ name: 'game pair removal, tap to redraw (4× CPU slowdown, median)', value: Math.round(median * 10) / 10, unit: 'ms', goal: '≤ 16' }),
-  )
+  report({ name: 'game pair removal, tap to redraw (4× CPU slowdown, median; floor: a tap on the clock)', unit: 'ms', floor: round(median(floors)), ...atMost(round(median(samples)), 16) })
 } finally {
   await browser.close()
   stop()

@@ -1,9 +1,14 @@
-// Time from navigation to the home tiles drawn (every tile picture decoded), Chromium at 4× CPU slowdown.
+// Time from navigation to the home tiles drawn (every tile picture decoded), Chromium at 4× CPU
+// slowdown; the floor is the same pictures in a bare page.
 import { median, startAppInChromium } from './support/appInChromium.ts'
+import { barePicturesDrawn } from './support/barePage.ts'
+import { atMost, report } from './support/figure.ts'
 
 const RUNS = 7
 const app = await startAppInChromium()
 const times: number[] = []
+const floors: number[] = []
+let tilePictures: string[] = []
 try {
   for (let run = 0; run < RUNS; run++) {
     // A fresh context each time: nothing cached, as on a first start.
@@ -21,9 +26,11 @@ try {
       { polling: 'raf', timeout: 20_000 },
     )
     times.push(Number(await drawn.jsonValue()))
+    tilePictures = await page.locator('.home__tile img').evaluateAll((pictures) => pictures.map((picture) => (picture as HTMLImageElement).src))
     await context.close()
   }
+  for (let run = 0; run < RUNS; run++) floors.push(await barePicturesDrawn(app.browser, app.baseURL, tilePictures, 4))
 } finally {
   await app.close()
 }
-console.log(JSON.stringify({ name: 'home tiles drawn, 4× CPU slowdown (median)', value: Math.round(median(times)), unit: 'ms', goal: '≤ 1000' }))
+report({ name: 'home tiles drawn, 4× CPU slowdown (median; floor: the same pictures in a bare page)', unit: 'ms', floor: Math.round(median(floors)), ...atMost(Math.round(median(times)), 1000) })
