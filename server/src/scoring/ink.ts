@@ -140,6 +140,15 @@ function paperNoise(darkness: Float32Array, paper: Float32Array, brightness: num
   }
   const levels = members.map((values) => (values.length ? quantile(values, 0.5) : 0))
   const noises = members.map((values, b) => (values.length ? 1.4826 * quantile(values.map((d) => Math.abs(d - levels[b])), 0.5) : 0))
+  // A band as dark as ink at its middle is no paper: it is where strokes meet too thickly for the
+  // paper estimate to close over them. It takes its level and noise from the nearest band of paper.
+  const paperBands = levels.flatMap((value, b) => (members[b].length && value < SEED_DARKNESS ? [b] : []))
+  for (let b = 0; b < LIGHT_BANDS; b++) {
+    if (!members[b].length || levels[b] < SEED_DARKNESS || !paperBands.length) continue
+    const nearest = paperBands.reduce((best, other) => (Math.abs(other - b) < Math.abs(best - b) ? other : best))
+    levels[b] = levels[nearest]
+    noises[b] = noises[nearest]
+  }
   const level = new Float32Array(size * size)
   const floor = new Float32Array(size * size)
   for (let i = 0; i < level.length; i++) {

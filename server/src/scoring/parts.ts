@@ -10,7 +10,7 @@ export interface PartScores {
   area: number
   strokes: number
   structure: number
-  /** The child's centre of weight less the standard's, in shares of the square's side. */
+  /** The child's centre of weight less the standard's brought to the child's size, in shares of the square's side. */
   offset: Point
   /** The child's width and height over the standard's. */
   size: Point
@@ -161,8 +161,11 @@ export function scoreParts(ink: Ink, standard: Standard, slant = 0): PartScores 
   })
   const childExtent = extent(child)
   const modelExtent = extent(model)
-  const offset = { x: (child.centre.x - model.centre.x) / n, y: (child.centre.y - model.centre.y) / n }
   const size = { x: childExtent.x / modelExtent.x, y: childExtent.y / modelExtent.y }
+  // Where the child's centre of weight belongs: the standard's, with the standard brought to the
+  // child's size about the square's middle, so that a small character well placed is not off.
+  const placed = (centre: number, scale: number) => n / 2 + scale * (centre - n / 2)
+  const offset = { x: (child.centre.x - placed(model.centre.x, size.x)) / n, y: (child.centre.y - placed(model.centre.y, size.y)) / n }
 
   // Strokes are compared once the standard is laid over the child's character. Missing or extra
   // strokes change the character's extent, so it is laid over in a few ways and the best fit kept.

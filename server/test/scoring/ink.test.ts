@@ -49,6 +49,12 @@ describe('ink in a practice square', () => {
     expect(ink.mask[20 * 128 + 20]).toBe(0)
   })
 
+  it('keeps the ink where thick strokes cross on the middle lines, though the paper estimate cannot close over it', async () => {
+    const ink = inkOf(await writtenCell({ char: '木', scale: 0.55, width: 0.045, wobble: 0 }))
+    const crossing = Array.from({ length: 144 }, (_, k) => ink.mask[(58 + Math.floor(k / 12)) * 128 + 58 + (k % 12)])
+    expect(inkArea(Uint8Array.from(crossing))).toBeGreaterThan(0.95 * 144)
+  })
+
   it.each([
     ['light red', ''],
     ['greyed by JPEG', greyedGuides],

@@ -30,11 +30,13 @@ describe('part scores', () => {
   })
 
   it.each([
-    ['right', { x: 1, y: 0 }, '偏右', '往左'],
-    ['up and left', { x: -0.7, y: -0.7 }, '偏左上', '往右下'],
-  ])('lowers centring step by step as the character moves %s', async (_case, direction, where, advice) => {
+    ['口', 'right', { x: 1, y: 0 }, '偏右', '往左'],
+    ['口', 'up and left', { x: -0.7, y: -0.7 }, '偏左上', '往右下'],
+    // Its weight lies high: written small in the middle, its centre of weight is below the standard's.
+    ['下', 'up', { x: 0, y: -1 }, '偏上', '往下'],
+  ])('lowers centring step by step as a small %s moves %s', async (char, _case, direction, where, advice) => {
     const shifted = await Promise.all(
-      [0, 0.1, 0.2, 0.3].map((amount) => score({ char: '口', scale: 0.6, shift: { x: direction.x * amount, y: direction.y * amount } })),
+      [0, 0.1, 0.2, 0.3].map((amount) => score({ char, scale: 0.55, shift: { x: direction.x * amount, y: direction.y * amount } })),
     )
     expect(decreasing(shifted.map((s) => s.parts.center))).toBe(true)
     expect(shifted[3].comments.center).toContain(where)
