@@ -28,6 +28,8 @@ function centerComment({ center, offset }: PartScores): string {
   const horizontal = offset.x > SLIGHT ? '右' : offset.x < -SLIGHT ? '左' : ''
   const opposite = { 上: '下', 下: '上', 左: '右', 右: '左', '': '' }
   const where = horizontal + vertical
+  // Lowered by doubt about the character rather than by an offset worth naming.
+  if (!where) return '字的位置还可以更稳一些，下次先看准田字格的中心再下笔。'
   const back = opposite[horizontal] + opposite[vertical]
   return `字的重心偏${where}了，下次先看准田字格的中心，把字往${back}挪一挪。`
 }

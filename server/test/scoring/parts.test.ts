@@ -45,6 +45,14 @@ describe('part scores', () => {
     expect(Math.min(...shifted.slice(0, 3).map((s) => s.parts.strokes))).toBeGreaterThanOrEqual(90)
   })
 
+  it('never gives a direction it does not name when a centred character loses centring for doubt', async () => {
+    const { parts, recognition } = await score({ char: '口', wobble: 0.005 })
+    const doubted = { ...parts, center: 70, offset: { x: 0.01, y: -0.01 } }
+    const remark = commentOn(doubted, characterStrokes('口')!, recognition).center
+    expect(remark).not.toMatch(/偏了|往挪/)
+    expect(remark).toContain('田字格的中心')
+  })
+
   it('lowers occupancy as the character shrinks to 60 % and 40 %, and says so', async () => {
     const sizes = await Promise.all([1, 0.6, 0.4].map((scale) => score({ char: '山', scale })))
     expect(decreasing(sizes.map((s) => s.parts.area))).toBe(true)
