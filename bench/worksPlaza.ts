@@ -69,7 +69,7 @@ async function scrollThrough(browser: Browser, baseURL: string): Promise<{ gaps:
 
 /** The same pictures in rows of a bare scroller, lazily loaded as the plaza's cards are. */
 async function scrollBare(browser: Browser, baseURL: string, pictures: string[]): Promise<number[]> {
-  const markup = pictureMarkup(pictures, 190, 140).replaceAll('<img ', '<img class="work-item__pic" loading="lazy" decoding="async" ')
+  const markup = pictureMarkup(pictures, 190, 140, 'class="work-item__pic" loading="lazy" decoding="async"')
   const bare = await openBarePage(browser, baseURL, `<div class="paged-scroll" style="height:390px;overflow:auto">${markup}</div>`, 4)
   try {
     await bare.page.waitForLoadState('load')

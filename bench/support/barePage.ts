@@ -17,9 +17,9 @@ export async function openBarePage(browser: Browser, baseURL: string, body: stri
   return { page, close: () => context.close() }
 }
 
-/** Markup for pictures at the given addresses, each in a box of the given size. */
-export const pictureMarkup = (sources: string[], width: number, height: number): string =>
-  sources.map((source) => `<img src="${source}" alt="" style="width:${width}px;height:${height}px;object-fit:cover;display:inline-block">`).join('')
+/** Markup for pictures at the given addresses, each in a box of the given size, with any further attributes. */
+export const pictureMarkup = (sources: string[], width: number, height: number, attributes = ''): string =>
+  sources.map((source) => `<img ${attributes} src="${source}" alt="" style="width:${width}px;height:${height}px;object-fit:cover;display:inline-block">`).join('')
 
 /** Time from navigation to the first frame with every picture of a bare page decoded. */
 export async function barePicturesDrawn(browser: Browser, baseURL: string, sources: string[], cpuSlowdown: number): Promise<number> {
