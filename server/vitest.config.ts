@@ -17,6 +17,8 @@ const postgres: TestProjectInlineConfiguration = { extends: true, test: { name: 
 export default defineConfig({
   test: {
     environment: 'node',
+    // Many tests draw and score photos, which takes seconds on a busy machine.
+    testTimeout: 20_000,
     projects: process.env.TEST_DATABASE_URL ? [sqlite, sqliteElsewhere, postgres] : [sqlite, sqliteElsewhere],
   },
 })

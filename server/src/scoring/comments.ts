@@ -1,8 +1,8 @@
 import { scoringPart } from '@qinghe/contract/scoring'
 import { CLEAN_PRECISION, UPRIGHT_LEAN, type PartScores } from './parts.ts'
 import type { Recognition } from './recogniser.ts'
-import { strokeKind } from './strokeKinds.ts'
 import type { CharacterStrokes } from './strokeData.ts'
+import { strokeName } from './strokeNames.ts'
 
 /** One short remark per part score: what went well, or what to change next time. */
 export interface PartComments {
@@ -47,7 +47,7 @@ function strokesComment({ strokes, weakStrokes }: PartScores, data: CharacterStr
   if (!weakStrokes.length && strokes >= scoringPart('strokes').praiseFrom) return '每一笔都写到了，笔画完整清楚！'
   if (weakStrokes.length > data.medians.length / 2) return '笔画和范字对不上，下次先看清范字，再一笔一笔照着写。'
   if (!weakStrokes.length) return '笔画基本写到了，下次每一笔都再写得稳一些、到位一些。'
-  const named = weakStrokes.slice(0, 2).map((i) => `第${i + 1}笔（${strokeKind(data.medians[i])}）`)
+  const named = weakStrokes.slice(0, 2).map((i) => `第${i + 1}笔（${strokeName(data.medians[i])}）`)
   return `${named.join('和')}没有写到位，下次对照范字把这一笔写完整。`
 }
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { pinyin } from 'pinyin-pro'
-import { strokeName } from './strokeNames.ts'
+import { strokeName } from '../../scoring/strokeNames.ts'
 
 /** What the app draws a character from: the data's outlines and medians (y up), each stroke's name and the reading. */
 export interface StrokeSheet {

@@ -1,4 +1,4 @@
-import { distance, type Point } from '../../scoring/geometry.ts'
+import { distance, type Point } from './geometry.ts'
 
 // Directions of a stroke's straight runs, y pointing down: H right, N down-right, S down,
 // P down-left (and flat leftwards), T up-right, G up or up-left (a hook).
