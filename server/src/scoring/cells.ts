@@ -1,4 +1,5 @@
-import { squareToPhoto, type LocatedSheet } from './locateSheet.ts'
+import { squareToPhoto } from './geometry.ts'
+import type { LocatedSheet } from './locateSheet.ts'
 import { warpRgb, type Rgb } from './raster.ts'
 import { characterSlot } from './sheetLayout.ts'
 

@@ -1,4 +1,5 @@
-import { applyHomography, distance, type Homography } from './geometry.ts'
+import { readCodeOnGrid } from './codeGrid.ts'
+import { applyHomography, distance, homographyFrom, type Homography } from './geometry.ts'
 import { PATTERN_DARK_MODULES, type MarkerCandidate } from './markers.ts'
 import { warpLightness, type Rgb } from './raster.ts'
 import { readSheetCode, type ReadCode } from './sheetCodeReader.ts'
@@ -73,11 +74,15 @@ function moduleMap(triple: FinderTriple, modules: number, scale: number): Homogr
   return [ux / scale, vx / scale, ox, uy / scale, vy / scale, oy, 0, 0, 1]
 }
 
+/** Symbol sizes the three finders may belong to, the likeliest first. */
+function sizesOf(triple: FinderTriple): number[] {
+  const version = Math.max(1, Math.round((triple.span + 7 - 17) / 4))
+  return [17 + 4 * version, 13 + 4 * version, 21 + 4 * version].filter((modules) => modules >= 21)
+}
+
 /** Reads the code the three finders belong to; its corners come back in photo pixels. */
 export function readCodeAt(photo: Rgb, triple: FinderTriple): ReadCode | null {
-  const version = Math.max(1, Math.round((triple.span + 7 - 17) / 4))
-  for (const modules of [17 + 4 * version, 13 + 4 * version, 21 + 4 * version]) {
-    if (modules < 21) continue
+  for (const modules of sizesOf(triple)) {
     for (const scale of SAMPLINGS) {
       const toPhoto = moduleMap(triple, modules, scale)
       const size = Math.round((modules + 2 * MARGIN) * scale)
@@ -89,6 +94,26 @@ export function readCodeAt(photo: Rgb, triple: FinderTriple): ReadCode | null {
       if (distance(corners[0], expected) > 3 * triple.module) continue
       return { ...read, corners }
     }
+  }
+  return null
+}
+
+/** How far the finders' own map may be off the code's fixed patterns, in modules: a steep view bends the far corner. */
+const GRID_REACH = 2
+
+/** Reads the code the three finders belong to module by module, for a code too blurred for the decoder. */
+export function readCodeOnFinders(photo: Rgb, triple: FinderTriple): ReadCode | null {
+  const { corner, right, down } = triple
+  const far = { x: right.centre.x + down.centre.x - corner.centre.x, y: right.centre.y + down.centre.y - corner.centre.y }
+  for (const size of sizesOf(triple)) {
+    const centres = [
+      { x: 3.5, y: 3.5 },
+      { x: size - 3.5, y: 3.5 },
+      { x: size - 3.5, y: size - 3.5 },
+      { x: 3.5, y: size - 3.5 },
+    ]
+    const read = readCodeOnGrid(photo, homographyFrom(centres, [corner.centre, right.centre, far, down.centre]), size, GRID_REACH)
+    if (read) return read
   }
   return null
 }

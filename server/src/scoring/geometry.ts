@@ -1,3 +1,5 @@
+import { rectCorners, type Rect } from './sheetLayout.ts'
+
 // Plane geometry for mapping the printed sheet onto a photograph of it.
 
 export interface Point {
@@ -9,7 +11,7 @@ export interface Point {
 export type Homography = readonly number[]
 
 /** Solves A x = b in place by Gaussian elimination with partial pivoting. */
-function solve(a: number[][], b: number[]): number[] {
+export function solve(a: number[][], b: number[]): number[] {
   const n = b.length
   for (let col = 0; col < n; col++) {
     let pivot = col
@@ -161,4 +163,10 @@ export function clockwise(points: readonly Point[]): Point[] {
 export function isConvex(quad: readonly Point[]): boolean {
   const signs = quad.map((p, i) => Math.sign(cross(p, quad[(i + 1) % 4], quad[(i + 2) % 4])))
   return signs.every((sign) => sign === signs[0] && sign !== 0)
+}
+
+/** The map from a square of `size` pixels to where `rect` lies under `toPhoto`. */
+export function squareToPhoto(toPhoto: Homography, rect: Rect, size: number): Homography {
+  const square = rectCorners({ x: 0, y: 0, size })
+  return homographyFrom(square, rectCorners(rect).map((corner) => applyHomography(toPhoto, corner)))
 }

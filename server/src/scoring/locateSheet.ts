@@ -1,4 +1,5 @@
-import { finderTriples, readCodeAt } from './codeFinders.ts'
+import { finderTriples, readCodeAt, readCodeOnFinders, type FinderTriple } from './codeFinders.ts'
+import { readCodeOnGrid } from './codeGrid.ts'
 import {
   applyHomography,
   clockwise,
@@ -6,17 +7,19 @@ import {
   fitHomography,
   homographyFrom,
   isConvex,
+  squareToPhoto,
   warpThrough,
   type Correspondence,
   type Homography,
   type Point,
 } from './geometry.ts'
 import { fitSquares } from './grid.ts'
+import { SYMBOL_SIZES } from './qrSymbol.ts'
 import { findMarkerCandidates, PATTERN_DARK_MODULES, type MarkerCandidate } from './markers.ts'
 import { lightness, warpLightness, type Rgb } from './raster.ts'
 import { readSheetCode, type ReadCode } from './sheetCodeReader.ts'
 import type { SheetCode } from './sheetCode.ts'
-import { codeCorners, CODE_RECT, MARKER_CENTRES, MARKER_MODULE, rectCorners, type Rect } from './sheetLayout.ts'
+import { codeCorners, CODE_RECT, MARKER_CENTRES, MARKER_MODULE, rectCorners } from './sheetLayout.ts'
 
 /** Marker search works on a picture of about this many pixels across. */
 const SEARCH_SIZE = 1200
@@ -38,6 +41,10 @@ const CODE_MODULE = CODE_RECT.size / 31
 const FINDERS_DARKNESS = 0.5
 /** Sets of four corner markers tried when the code's finders are not seen. */
 const MARKER_SETS_TRIED = 3
+/** Finder triples whose code is read module by module when the decoder cannot read it. */
+const GRID_TRIPLES_TRIED = 2
+/** How far from where the corner markers put it the code is looked for module by module, in code sides: as far as a curl moves it. */
+const GRID_REACH = 0.3
 
 export interface LocatedSheet {
   readonly code: SheetCode
@@ -45,12 +52,6 @@ export interface LocatedSheet {
   readonly toPhoto: Homography
   /** Each practice square's own map from sheet pixels to photo pixels, fitted to its printed outline. */
   readonly squares: readonly Homography[]
-}
-
-/** The map from a square of `size` pixels to where `rect` of the sheet lies in the photo. */
-export function squareToPhoto(toPhoto: Homography, rect: Rect, size: number): Homography {
-  const square = rectCorners({ x: 0, y: 0, size })
-  return homographyFrom(square, rectCorners(rect).map((corner) => applyHomography(toPhoto, corner)))
 }
 
 function candidatesInPhoto(photo: Rgb): MarkerCandidate[] {
@@ -170,26 +171,56 @@ interface Landmarks {
   markers: Map<number, Point>
 }
 
-/** The code by its finders, and the corner markers around it; failing that, the corner markers and the code where they put it. */
+/** The code read module by module where a map from the corner markers puts it, whichever of our symbol sizes it has. */
+function codeOnGrid(photo: Rgb, toPhoto: Homography): ReadCode | null {
+  for (const size of SYMBOL_SIZES) {
+    const symbol = rectCorners({ x: 0, y: 0, size })
+    const read = readCodeOnGrid(photo, homographyFrom(symbol, codeCorners(size).map((corner) => applyHomography(toPhoto, corner))), size, GRID_REACH * size)
+    if (read) return read
+  }
+  return null
+}
+
+/**
+ * The code by its finders, and the corner markers around it; failing that, the corner markers and
+ * the code where they put it. The decoder that finds its own way is tried first everywhere; a code
+ * too blurred for it is then read module by module, placed by the same finders or markers.
+ */
 function landmarksOf(photo: Rgb): Landmarks | null {
   const candidates = candidatesInPhoto(photo)
-  for (const triple of finderTriples(candidates).slice(0, 4)) {
-    const read = readCodeAt(photo, triple)
-    if (!read) continue
+  const triples = finderTriples(candidates).slice(0, 4)
+  const around = (read: ReadCode, triple: FinderTriple) => {
     const finders = new Set([triple.corner, triple.right, triple.down])
     return { read, markers: markersAround(read, candidates.filter((c) => !finders.has(c))) }
   }
-  // Each set of four is tried the way round that puts dark finder squares where the code's should be.
-  for (const four of markerSets(candidates).slice(0, MARKER_SETS_TRIED)) {
-    const turns = [0, 1, 2, 3].map((turn) => {
-      const turned = [...four.slice(turn), ...four.slice(0, turn)]
-      const toPhoto = homographyFrom(MARKER_CENTRES, turned.map((m) => m.centre))
-      return { turned, toPhoto, darkness: findersDarkness(photo, toPhoto) }
+  for (const triple of triples) {
+    const read = readCodeAt(photo, triple)
+    if (read) return around(read, triple)
+  }
+  // Each set of four is tried the way round that puts the darkest finder squares where the code's should be.
+  const sets = markerSets(candidates)
+    .slice(0, MARKER_SETS_TRIED)
+    .map((four) => {
+      const turns = [0, 1, 2, 3].map((turn) => {
+        const turned = [...four.slice(turn), ...four.slice(0, turn)]
+        const toPhoto = homographyFrom(MARKER_CENTRES, turned.map((m) => m.centre))
+        return { turned, toPhoto, darkness: findersDarkness(photo, toPhoto) }
+      })
+      return turns.reduce((a, b) => (b.darkness > a.darkness ? b : a))
     })
-    const likely = turns.reduce((a, b) => (b.darkness > a.darkness ? b : a))
-    if (likely.darkness < FINDERS_DARKNESS) continue
-    const read = codeNear(photo, likely.toPhoto)
-    if (read) return { read, markers: new Map(likely.turned.map((m, i) => [i, m.centre])) }
+  const byMarkers = (read: ReadCode | null, set: (typeof sets)[number]) => read && { read, markers: new Map(set.turned.map((m, i) => [i, m.centre])) }
+  for (const set of sets) {
+    const found = set.darkness >= FINDERS_DARKNESS && byMarkers(codeNear(photo, set.toPhoto), set)
+    if (found) return found
+  }
+  for (const triple of triples.slice(0, GRID_TRIPLES_TRIED)) {
+    const read = readCodeOnFinders(photo, triple)
+    if (read) return around(read, triple)
+  }
+  // A blurred finder's core is grey: its own patterns are what tells whether a code is there.
+  for (const set of sets) {
+    const found = byMarkers(codeOnGrid(photo, set.toPhoto), set)
+    if (found) return found
   }
   return null
 }
