@@ -34,11 +34,13 @@ const PAIR_SLACK = 6
 const PAIR_LIKENESS = Math.log(1.5)
 /**
  * The outline is a thin line darker than the paper by this share at least, no wider than this
- * (sheet pixels, at half its darkness) however blurred, and light red: more saturated than the
- * paper by this much, where pencil and print are grey.
+ * (sheet pixels, at half its darkness), and light red: more saturated than the paper by this much,
+ * where pencil and print are grey.
  */
 const MIN_DARKNESS = 0.04
 const MAX_WIDTH = 11
+/** Blur widens a line in the photo's own pixels: under σ 3 px a thin one is about 7 px wide at half its darkness. */
+const BLURRED_WIDTH = 8
 const MIN_SATURATION = 0.04
 /**
  * The outline is printed alike all along a side: lines fainter than this share of the side's
@@ -113,6 +115,8 @@ function profileAt(photo: Rgb, toPhoto: Homography, at: Point, across: Point, rg
     dark[i] = Math.max(0, paper - dark[i]) / Math.max(1, paper)
   }
   // Thin dark lines: print and pencil strokes wider than an outline can be are not it.
+  const photoStep = distance(applyHomography(toPhoto, at), applyHomography(toPhoto, { x: at.x + across.x, y: at.y + across.y }))
+  const widest = Math.max(MAX_WIDTH, BLURRED_WIDTH / photoStep)
   const dips: number[] = []
   for (let i = 1; i < dark.length - 1; i++) {
     if (dark[i] < MIN_DARKNESS || dark[i] < dark[i - 1] || dark[i] < dark[i + 1]) continue
@@ -120,7 +124,7 @@ function profileAt(photo: Rgb, toPhoto: Homography, at: Point, across: Point, rg
     let to = i
     while (from > 0 && dark[from - 1] >= dark[i] / 2) from--
     while (to < dark.length - 1 && dark[to + 1] >= dark[i] / 2) to++
-    if (to - from + 1 <= MAX_WIDTH) dips.push(i)
+    if (to - from + 1 <= widest) dips.push(i)
   }
   return {
     dips,

@@ -3,10 +3,15 @@ import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { readCodeOnGrid } from '../../src/scoring/codeGrid.ts'
 import { distance, homographyFrom, type Point } from '../../src/scoring/geometry.ts'
-import { lightness, type Rgb } from '../../src/scoring/raster.ts'
+import { locateSheet } from '../../src/scoring/locateSheet.ts'
+import { decodePhoto } from '../../src/scoring/photo.ts'
+import { lightness, warpLightness, type Rgb } from '../../src/scoring/raster.ts'
+import { CODE_RECT, rectCorners } from '../../src/scoring/sheetLayout.ts'
 import { TEMPLATE_SHEET } from '../../src/scoring/sheet.ts'
 import { encodeSheetCode } from '../../src/scoring/sheetCode.ts'
 import { readSheetCode } from '../../src/scoring/sheetCodeReader.ts'
+import { cornerError } from '../synthetic/accuracy.ts'
+import { photographSheet, type Camera } from '../synthetic/photo.ts'
 
 const printed = (text: string) => QRCode.create(text, { errorCorrectionLevel: 'L' }).modules
 
@@ -63,5 +68,23 @@ describe('reading a blurred code module by module', () => {
     expect(readCodeOnGrid(photo, homographyFrom(corners, corners.map(inPhoto)), size, 3)).toBeNull()
     const blank: Rgb = { width: 200, height: 200, data: new Uint8Array(200 * 200 * 3).fill(225) }
     expect(readCodeOnGrid(blank, homographyFrom(corners, corners.map((p) => ({ x: 40 + 4 * p.x, y: 40 + 4 * p.y }))), size, 3)).toBeNull()
+  })
+})
+
+describe('finding a sheet whose code is blurred', () => {
+  it.each<[string, Camera]>([
+    ['curled along its height', { megapixels: 3, tilt: 7.4, tiltDirection: 108, rotation: -19.7, distance: 1.88, curl: { lift: 0.97, alongHeight: true }, blur: 2.94, noise: 2.1, shade: 0.17, quality: 33 }],
+    ['curled across, steeply, in a shadowed corner', { megapixels: 3, tilt: 25.9, tiltDirection: 335.7, rotation: -4.3, distance: 2, curl: { lift: 1.18, flip: true }, blur: 2.81, noise: 1.8, shade: 0.35, light: { shadows: [{ kind: 'corner', depth: 0.5, angle: 60, offset: 0.25, softness: 0.05 }] }, quality: 40 }],
+  ])('finds the squares of a sheet %s, its code blurred past the decoder', async (_case, camera) => {
+    const photo = await photographSheet(TEMPLATE_SHEET, [], camera, 3)
+    const { rgb } = await decodePhoto(photo.jpeg)
+    const scale = rgb.width / photo.width
+    const truth = (p: Point) => ({ x: photo.toPhoto(p).x * scale, y: photo.toPhoto(p).y * scale })
+    // The decoder finds nothing even in the code's own square, cut out where it truly is.
+    const square = homographyFrom(rectCorners({ x: 0, y: 0, size: 2 * CODE_RECT.size }), rectCorners(CODE_RECT).map(truth))
+    expect(readSheetCode(warpLightness(rgb, square, 2 * CODE_RECT.size), (2 * CODE_RECT.size) / 31)).toBeNull()
+    const found = locateSheet(rgb)
+    expect(found?.code).toEqual(TEMPLATE_SHEET)
+    expect(cornerError(found!, truth)).toBeLessThan(0.02)
   })
 })

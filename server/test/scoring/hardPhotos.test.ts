@@ -106,6 +106,7 @@ describe('sheets photographed the hard way', () => {
     ['curled 1.5 cm off the table, steeply', { ...plain, megapixels: 1.2, tilt: 28, tiltDirection: 70, distance: 1.3, curl: { lift: 1.5 } }],
     ['under a deep shadow band', { ...plain, light: { shadows: [{ kind: 'band', depth: 0.6, angle: 70, offset: 0.02, width: 0.25, softness: 0.03 }] } }],
     ['in warm lamplight with a shadowed corner', { ...plain, light: { colour: [1, 0.9, 0.72], shadows: [{ kind: 'corner', depth: 0.5, angle: 40, offset: 0.2, softness: 0.05 }] } }],
+    ['blurred by a shaky hand, its code past what a decoder finds by itself', { ...plain, megapixels: 3, tilt: 7, tiltDirection: 108, rotation: -19.7, distance: 1.9, curl: { lift: 1 }, blur: 2.9, noise: 2, quality: 40 }],
   ])('reads the same sheet %s the same way, the scores within 12 points', async (_case, camera) => {
     const { work } = await submit((await photographSheet(TEMPLATE_SHEET, fillings, camera, 5)).jpeg)
     expectTheSheetReadRight(work!)
