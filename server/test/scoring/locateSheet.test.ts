@@ -45,6 +45,7 @@ describe('locating the sheet', () => {
     ['straight on', { megapixels: 0.5 }],
     ['tilted and turned', { megapixels: 0.6, tilt: 25, tiltDirection: 40, rotation: -15, quality: 50 }],
     ['steeply, close up, turned by 45°', { megapixels: 1, tilt: 35, tiltDirection: 120, distance: 1.2, rotation: 45 }],
+    ['steeply and close up, bowed across its width', { megapixels: 1, tilt: 32.5, tiltDirection: 255, rotation: 33.7, distance: 1.24, curl: { lift: 1.35 } }],
     ['upside down in dim, uneven light', { megapixels: 0.6, rotation: 172, shade: 0.5, noise: 4, blur: 0.8 }],
     ['under a deep shadow band', { megapixels: 0.8, light: { shadows: [{ kind: 'band', depth: 0.7, angle: 80, offset: 0.05, width: 0.2, softness: 0.02 }] } }],
     ['stored sideways with an orientation tag', { megapixels: 0.6, rotation: 8, orientation: 6 }],

@@ -104,28 +104,36 @@ function photoToSheet(toPhoto: (p: Point) => Point, width: number, height: numbe
   const sheetX = new Float64Array(columns * rows)
   const sheetY = new Float64Array(columns * rows)
   const h = 0.5
-  let guess = { x: SHEET_WIDTH / 2, y: SHEET_HEIGHT / 2 }
+  const centre = { x: SHEET_WIDTH / 2, y: SHEET_HEIGHT / 2 }
+  const solve = (target: Point, start: Point): Point => {
+    let p = start
+    for (let iteration = 0; iteration < 30; iteration++) {
+      const q = toPhoto(p)
+      const ex = target.x - q.x
+      const ey = target.y - q.y
+      if (ex * ex + ey * ey < 1e-6) break
+      const qx = toPhoto({ x: p.x + h, y: p.y })
+      const qy = toPhoto({ x: p.x, y: p.y + h })
+      const a = (qx.x - q.x) / h
+      const b = (qy.x - q.x) / h
+      const c = (qx.y - q.y) / h
+      const d = (qy.y - q.y) / h
+      const det = a * d - b * c
+      p = { x: p.x + (d * ex - b * ey) / det, y: p.y + (a * ey - c * ex) / det }
+    }
+    return p
+  }
+  const finite = (p: Point) => Number.isFinite(p.x) && Number.isFinite(p.y)
+  let guess = centre
   for (let row = 0; row < rows; row++) {
     for (let k = 0; k < columns; k++) {
-      // Snake through the lattice so that each solve starts from its neighbour's answer.
+      // Snake through the lattice so that each solve starts from its neighbour's answer; one that
+      // runs off (far outside a steeply bowed sheet) starts again from the middle.
       const column = row % 2 ? columns - 1 - k : k
       const target = { x: column * step, y: row * step }
-      let p = guess
-      for (let iteration = 0; iteration < 30; iteration++) {
-        const q = toPhoto(p)
-        const ex = target.x - q.x
-        const ey = target.y - q.y
-        if (ex * ex + ey * ey < 1e-6) break
-        const qx = toPhoto({ x: p.x + h, y: p.y })
-        const qy = toPhoto({ x: p.x, y: p.y + h })
-        const a = (qx.x - q.x) / h
-        const b = (qy.x - q.x) / h
-        const c = (qx.y - q.y) / h
-        const d = (qy.y - q.y) / h
-        const det = a * d - b * c
-        p = { x: p.x + (d * ex - b * ey) / det, y: p.y + (a * ey - c * ex) / det }
-      }
-      guess = p
+      let p = solve(target, guess)
+      if (!finite(p)) p = solve(target, centre)
+      guess = finite(p) ? p : centre
       sheetX[row * columns + column] = p.x
       sheetY[row * columns + column] = p.y
     }
@@ -203,7 +211,8 @@ export async function photograph(sheet: DrawnSheet, camera: Camera, seed = 1): P
       const grain = noise ? gaussian(random) * noise : 0
       for (let c = 0; c < 3; c++) {
         let value: number
-        if (x0 < 0 || y0 < 0 || x0 >= sw - 1 || y0 >= sh - 1) {
+        // A point with no place on the sheet (NaN) is table too.
+        if (!(x0 >= 0 && y0 >= 0 && x0 < sw - 1 && y0 < sh - 1)) {
           value = table[c]
         } else {
           const fx = sx - x0
