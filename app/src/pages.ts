@@ -1,4 +1,5 @@
 import type { PageDefinition, PageStyle } from '@/platform/navigation'
+import { courseDetailsAhead, homeAhead } from './pages/askAhead'
 
 const own = (extra: Partial<PageStyle> = {}): PageStyle => ({
   navigationStyle: 'custom',
@@ -14,7 +15,7 @@ interface PageEntry extends PageDefinition {
 
 /** The page table: each page by name, with its route, window options and query keys. */
 const TABLE = {
-  index: { route: 'pages/index/index', style: own(), query: ['spread_uid'], load: () => import('./pages/index/index.vue') },
+  index: { route: 'pages/index/index', style: own(), query: ['spread_uid'], load: () => import('./pages/index/index.vue'), ahead: homeAhead },
   videoPlayerApp: {
     route: 'pages/video-player-app/video-player-app',
     style: own(),
@@ -27,6 +28,7 @@ const TABLE = {
     style: own(),
     query: ['id', 'title', 'desc', 'scene', 'spread_uid'],
     load: () => import('./pages/course-details/course-details.vue'),
+    ahead: courseDetailsAhead,
   },
   orderConfirm: { route: 'pages/order-confirm/order-confirm', style: own(), query: ['id', 'storeType', 'type'], load: () => import('./pages/order-confirm/order-confirm.vue') },
   videoPlayer: {

@@ -15,6 +15,23 @@ async function login(page: Page, phone = randomPhone()): Promise<void> {
   await page.evaluate(([p, c]) => window.__qinghe.user().Login({ wxcode: '', phone: p, code: c, type: 'app', inviteUid: '' }), [phone, code])
 }
 
+test('the home tiles and a course are each asked for once and drawn with their pictures', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const { pathname, search } = new URL(request.url())
+    if (pathname.includes('/api/')) asked.push(pathname.replace(/^.*\/api\/noauth\//, '') + search)
+  })
+  const drawn = (pictures: string) =>
+    expect.poll(() => page.locator(pictures).evaluateAll((all: HTMLImageElement[]) => all.length > 0 && all.every((p) => p.complete && p.naturalWidth > 0))).toBe(true)
+  await openApp(page)
+  await drawn('.home__tile img')
+  await page.locator('.home__tile').filter({ hasText: '基础笔画' }).click()
+  await top(page).locator('.course-list-item').nth(1).getByText('复合笔画').click()
+  await expect(top(page).locator('.course-details__heading')).toHaveText('横折')
+  await drawn('div.page:visible .course-list__pic')
+  expect(asked.filter((path) => /^course\/(index|specialDetails)/.test(path))).toEqual(['course/index', 'course/specialDetails?id=2', 'course/specialDetails/tasklist?id=4'])
+})
+
 test('a category tile opens its courses, a card its course; chapters change; the next course starts at its first chapter', async ({ page }) => {
   await openApp(page)
   await page.locator('.home__tile').filter({ hasText: '基础笔画' }).click()

@@ -16,9 +16,39 @@ export type EndpointFunction<N extends EndpointName> = object extends RequestOf<
   ? (data?: RequestOf<N>) => Promise<Envelope<Result<N>>>
   : (data: RequestOf<N>) => Promise<Envelope<Result<N>>>
 
-/** One endpoint function: the client's call with the table's verb, path and access. */
-export function endpoint<N extends EndpointName>(name: N): EndpointFunction<N> {
+function send<N extends EndpointName>(name: N, data?: RequestOf<N>): Promise<Envelope<Result<N>>> {
   const { method, path, access } = ENDPOINTS[name]
   const call = method === 'GET' ? RequestClient.get : RequestClient.post
-  return ((data?: RequestOf<N>) => call<Result<N>>(path, data, { noAuth: access === 'open' })) as EndpointFunction<N>
+  return call<Result<N>>(path, data, { noAuth: access === 'open' })
+}
+
+// Long enough for the page that was opened to mount and ask; an answer left over is not given later.
+const AHEAD_KEPT_MS = 10_000
+const ahead = new Map<string, Promise<Envelope<unknown>>>()
+const aheadKey = (name: EndpointName, data: object | undefined) => `${name} ${JSON.stringify(data ?? {})}`
+
+/**
+ * Sends a call before anything makes it, for a page whose code is still on its way: the first same
+ * call (endpoint and data) made within a few seconds of its answer is given that answer instead of a
+ * request of its own.
+ */
+export function askAhead<N extends EndpointName>(name: N, data?: RequestOf<N>): Promise<Envelope<Result<N>>> {
+  const key = aheadKey(name, data)
+  const answer = send(name, data)
+  ahead.set(key, answer)
+  const forget = () => void setTimeout(() => ahead.get(key) === answer && ahead.delete(key), AHEAD_KEPT_MS)
+  answer.then(forget, forget)
+  return answer
+}
+
+function takeAhead<N extends EndpointName>(name: N, data?: RequestOf<N>): Promise<Envelope<Result<N>>> | undefined {
+  const key = aheadKey(name, data)
+  const answer = ahead.get(key)
+  ahead.delete(key)
+  return answer as Promise<Envelope<Result<N>>> | undefined
+}
+
+/** One endpoint function: the client's call with the table's verb, path and access. */
+export function endpoint<N extends EndpointName>(name: N): EndpointFunction<N> {
+  return ((data?: RequestOf<N>) => takeAhead(name, data) ?? send(name, data)) as EndpointFunction<N>
 }

@@ -19,6 +19,8 @@ export interface PageDefinition {
   route: string
   load: () => Promise<{ default: Component }>
   style: PageStyle
+  /** Asks for what the page shows first while its code is on its way. */
+  ahead?: (query: PageQuery) => void
 }
 
 export interface ShareContent {
@@ -123,6 +125,7 @@ function createPage(url: string, id = nextId++): PageInstance | null {
     hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
   }) as PageInstance
   const loaded = definition.load()
+  definition.ahead?.(query)
   loaded.then(
     (module) => {
       if (stack.includes(page)) page.component = markRaw(module.default)

@@ -49,7 +49,12 @@ const TABLE: PageDefinition[] = [
   { route: 'pages/index/index', style, load: async () => ({ default: testPage('home') }) },
   { route: 'pages/a/a', style, load: async () => ({ default: testPage('a', true) }) },
   { route: 'pages/b/b', style, load: async () => ({ default: testPage('b') }) },
-  { route: 'pages/slow/slow', style, load: () => new Promise((resolve) => (arriveSlow = () => resolve({ default: testPage('slow') }))) },
+  {
+    route: 'pages/slow/slow',
+    style,
+    load: () => new Promise((resolve) => (arriveSlow = () => resolve({ default: testPage('slow') }))),
+    ahead: (query) => log.push(`slow ahead ${JSON.stringify(query)}`),
+  },
   { route: 'pages/unreachable/unreachable', style, load: () => Promise.reject(new Error('offline')) },
 ]
 
@@ -97,6 +102,16 @@ describe('page stack', () => {
     expect(wrapper.findAll('.page')).toHaveLength(2)
     expect(visibleText(wrapper)).toEqual(['a'])
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/a/a'])
+  })
+
+  it('asks for what a page shows first as it is opened, while its code is on its way', async () => {
+    await launchAt('')
+    log.length = 0
+    navigateTo('/pages/slow/slow?id=3')
+    expect(log).toEqual(['slow ahead {"id":"3"}', 'home hide'])
+    arriveSlow()
+    await settle()
+    expect(log.slice(2)).toEqual(['slow load {"id":"3"}', 'slow show', 'slow ready'])
   })
 
   it('refuses a route that is not in the table', async () => {
