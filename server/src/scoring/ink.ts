@@ -1,5 +1,5 @@
 import { paperLevel } from './paper.ts'
-import { boxMean, labelComponents, sampleGray, type Rgb } from './raster.ts'
+import { boxMean, labelComponents, sampleGray, type Component, type Rgb } from './raster.ts'
 import { GUIDE_BAND, withoutMiddleLines } from './middleLines.ts'
 
 /** The child's pencil or ink in one practice square. */
@@ -14,17 +14,19 @@ export interface Ink {
 
 /** The square's frame and anything outside it are not the child's writing. */
 const BORDER = 0.05
-/** Marks wholly within this share of the side from one edge are the frame's. */
+/** Marks whose darkest line keeps within this share of the side from one edge, their blur within half as much again, are the frame's. */
 const FRAME_BAND = 0.1
+const FRAME_BLUR = 1.5
 /** Strokes up to about this share of the side wide are closed over when the paper is estimated. */
 const STROKE_SHARE = 0.11
 /**
  * Ink is this much darker than the paper (a share of the paper's lightness) at the least, and
  * clearly above the noise: a pixel joins a stroke from the lower level, a stroke needs a pixel
- * above the higher one.
+ * above the higher one. The noise decides: light pencil on clean paper, blurred down to a few
+ * hundredths darker, stands out of it clearly, while the same darkness in a dim shadow is noise.
  */
 const JOIN_DARKNESS = 0.04
-const SEED_DARKNESS = 0.09
+const SEED_DARKNESS = 0.06
 const JOIN_NOISE = 3
 const SEED_NOISE = 5
 /** The paper covers most of a practice square: this share of its pixels are no darker than the paper. */
@@ -38,15 +40,29 @@ const LIGHT_BANDS = 6
 const GUIDE_SEED = 2
 /** The smallest step between the picture's levels that means anything after JPEG, in levels of 255; a mark stands so many of them as it needs of the noise. */
 const LEVEL_STEP = 1.2
+/**
+ * A mark is darker than the paper on both sides of it, and by more than the two sides differ. Across
+ * a pixel is the way the mark is narrowest, of those it leaves within this share of the side on
+ * either hand; its sides are read a pixel past its edges. At least half of a mark's pixels are so:
+ * darkness with paper on one side only is an edge's blurred in (the square's outline, the foot of a
+ * shadow's boundary, JPEG's ringing and a phone's sharpening beside either).
+ */
+const SIDE_REACH = 0.1
+const SIDE_GAP = 1
+const TWO_SIDED_SHARE = 0.5
 /** Marks smaller than this (share of the square's area) are specks, not strokes. */
 const SPECK_AREA = 0.0008
 /**
  * A written square holds at least this much ink, spread at least this far (share of the side),
- * with at least one stroke this long: specks of noise and JPEG, however many, make none.
+ * with at least one stroke this long: specks of noise and JPEG, however many, make none. A mark
+ * shorter than LONG_STROKE counts only as far as it is clearly dark (above the seed's level): a
+ * blotch of noise in a dim shadow reaches the joining level in patches and is clearly dark only in
+ * specks, while a stroke is dark all along; faint pencil is joined the whole length of its strokes.
  */
 const WRITTEN_AREA = 0.006
 const WRITTEN_EXTENT = 0.15
 const STROKE_EXTENT = 0.12
+const LONG_STROKE = 0.2
 /** Turned ink is resampled; less than this of a stroke's weight is left between pixels, not ink. */
 const TURNED_TRACE = 0.1
 
@@ -72,7 +88,7 @@ function quantile(values: ArrayLike<number>, share: number): number {
  * guide lines' colour into a faint grey: darkening that keeps red above green and blue is the
  * guide's, not the child's, and is taken off.
  */
-function darknessOf(cell: Rgb): { darkness: Float32Array; paper: Float32Array; brightness: number } {
+function darknessOf(cell: Rgb): { darkness: Float32Array; light: Float32Array; paper: Float32Array; brightness: number } {
   const { width, height, data } = cell
   const count = width * height
   // Each channel's paper level: the level PAPER_SHARE of the square's pixels are no lighter than.
@@ -105,7 +121,7 @@ function darknessOf(cell: Rgb): { darkness: Float32Array; paper: Float32Array; b
     // Not cut at zero: the paper's noise either side of it tells how much to trust a faint mark.
     darkness[i] = 1 - smooth.data[i] / level - (GUIDE_TINT * guide.data[i]) / level
   }
-  return { darkness, paper: paper.data, brightness: Math.max(...balance) }
+  return { darkness, light: smooth.data, paper: paper.data, brightness: Math.max(...balance) }
 }
 
 /**
@@ -158,10 +174,84 @@ function paperNoise(darkness: Float32Array, paper: Float32Array, brightness: num
   return { level, floor }
 }
 
+const ACROSS = [
+  [1, 0],
+  [0, 1],
+  [1, 1],
+  [1, -1],
+] as const
+
+/**
+ * Which components are marks, with paper on both sides of enough of their pixels (see SIDE_REACH).
+ * Only those `judged` are looked at, each until it has enough.
+ */
+function twoSidedMarks(
+  mask: Uint8Array,
+  labels: Int32Array,
+  components: readonly Component[],
+  judged: (c: Component) => boolean,
+  light: Float32Array,
+  paper: Float32Array,
+  least: (i: number) => number,
+  size: number,
+): boolean[] {
+  const reach = Math.max(2, Math.round(SIDE_REACH * size))
+  const wanted = components.map((c) => (judged(c) ? Math.ceil(TWO_SIDED_SHARE * c.area) : -1))
+  // How many steps from (x, y) along (dx, dy) leave the mark, or 0 when it runs on beyond reach.
+  const out = (x: number, y: number, dx: number, dy: number) => {
+    for (let k = 1; k <= reach; k++) {
+      const sx = x + k * dx
+      const sy = y + k * dy
+      if (sx < 0 || sy < 0 || sx >= size || sy >= size) return 0
+      if (!mask[sy * size + sx]) return k
+    }
+    return 0
+  }
+  const lightAt = (x: number, y: number) => light[Math.min(size - 1, Math.max(0, y)) * size + Math.min(size - 1, Math.max(0, x))]
+  for (let i = 0; i < mask.length; i++) {
+    if (!mask[i] || wanted[labels[i] - 1] <= 0) continue
+    const x = i % size
+    const y = Math.floor(i / size)
+    // Across the mark is where it is narrowest.
+    let width = Infinity
+    let a = 0
+    let b = 0
+    for (const [dx, dy] of ACROSS) {
+      const ahead = out(x, y, dx, dy)
+      const behind = ahead && out(x, y, -dx, -dy)
+      if (!behind || ahead + behind >= width) continue
+      width = ahead + behind
+      a = lightAt(x + (ahead + SIDE_GAP) * dx, y + (ahead + SIDE_GAP) * dy)
+      b = lightAt(x - (behind + SIDE_GAP) * dx, y - (behind + SIDE_GAP) * dy)
+    }
+    if (width === Infinity) continue
+    const level = Math.max(1e-3, paper[i])
+    const depth = (Math.min(a, b) - light[i]) / level
+    if (depth >= least(i) && depth >= Math.abs(a - b) / level) wanted[labels[i] - 1]--
+  }
+  return wanted.map((left) => left === 0)
+}
+
+/** How far each component is clearly dark: the longer side of the box round its pixels that `clear` keeps, 0 for none. */
+function clearLengths(labels: Int32Array, count: number, size: number, clear: (i: number) => boolean): Int32Array {
+  const box = Array.from({ length: count }, () => [size, size, -1, -1])
+  for (let i = 0; i < labels.length; i++) {
+    if (!labels[i] || !clear(i)) continue
+    const b = box[labels[i] - 1]
+    const x = i % size
+    const y = Math.floor(i / size)
+    b[0] = Math.min(b[0], x)
+    b[1] = Math.min(b[1], y)
+    b[2] = Math.max(b[2], x)
+    b[3] = Math.max(b[3], y)
+  }
+  return Int32Array.from(box, ([x0, y0, x1, y1]) => Math.max(0, x1 - x0 + 1, y1 - y0 + 1))
+}
+
 /** Separates the child's strokes from paper, light and guide lines; specks are dropped. */
 export function inkOf(cell: Rgb): Ink {
   const size = cell.width
-  const { darkness, paper, brightness } = darknessOf(cell)
+  const { darkness, light, paper, brightness } = darknessOf(cell)
   const border = Math.round(size * BORDER)
   const { level, floor } = paperNoise(darkness, paper, brightness, size, border)
   const excess = new Float32Array(size * size)
@@ -186,12 +276,32 @@ export function inkOf(cell: Rgb): Ink {
   for (let i = 0; i < mask.length; i++) {
     if (mask[i] && !seeded[labels[i] - 1] && above(i, SEED_DARKNESS, SEED_NOISE) && excess[i] >= GUIDE_SEED * guideThere(i)) seeded[labels[i] - 1] = 1
   }
-  // A mark that keeps within the outer band along one side is the square's own outline, blurred
-  // or a little off where the square was fitted: a child's stroke does not run that close along it.
+  const clear = clearLengths(labels, components.length, size, (i) => above(i, SEED_DARKNESS, SEED_NOISE))
+  // A mark whose darkest line keeps within the outer band along one side is the square's own
+  // outline, blurred or a little off where the square was fitted: a child's stroke does not run
+  // that close along it. Blur spreads the outline further in than its line.
   const frame = FRAME_BAND * size
-  const alongFrame = (c: { minX: number; minY: number; maxX: number; maxY: number }) =>
-    c.maxX < frame || c.minX >= size - frame || c.maxY < frame || c.minY >= size - frame
-  const kept = components.map((c) => seeded[c.label - 1] === 1 && c.area >= SPECK_AREA * size * size && !alongFrame(c))
+  const blurred = FRAME_BLUR * frame
+  const darkestWithin = (c: Component, rows: boolean, near: (t: number) => boolean) => {
+    const [first, last, from, to] = rows ? [c.minY, c.maxY, c.minX, c.maxX] : [c.minX, c.maxX, c.minY, c.maxY]
+    for (let line = first; line <= last; line++) {
+      let darkest = -1
+      for (let t = from; t <= to; t++) {
+        const i = rows ? line * size + t : t * size + line
+        if (labels[i] === c.label && (darkest < 0 || excess[i] > excess[darkest])) darkest = i
+      }
+      if (darkest >= 0 && !near(rows ? darkest % size : Math.floor(darkest / size))) return false
+    }
+    return true
+  }
+  const alongFrame = (c: Component) =>
+    (c.maxX < blurred && darkestWithin(c, true, (t) => t < frame)) ||
+    (c.minX >= size - blurred && darkestWithin(c, true, (t) => t >= size - frame)) ||
+    (c.maxY < blurred && darkestWithin(c, false, (t) => t < frame)) ||
+    (c.minY >= size - blurred && darkestWithin(c, false, (t) => t >= size - frame))
+  const candidate = (c: Component) => seeded[c.label - 1] === 1 && c.area >= SPECK_AREA * size * size && !alongFrame(c)
+  const marks = twoSidedMarks(mask, labels, components, candidate, light, paper, (i) => Math.max(JOIN_DARKNESS, JOIN_NOISE * floor[i]), size)
+  const kept = components.map((c) => marks[c.label - 1])
   let area = 0
   let longest = 0
   let minX = size
@@ -201,7 +311,8 @@ export function inkOf(cell: Rgb): Ink {
   for (const c of components) {
     if (!kept[c.label - 1]) continue
     area += c.area
-    longest = Math.max(longest, c.maxX - c.minX + 1, c.maxY - c.minY + 1)
+    const whole = Math.max(c.maxX - c.minX + 1, c.maxY - c.minY + 1)
+    longest = Math.max(longest, whole >= LONG_STROKE * size ? whole : clear[c.label - 1])
     minX = Math.min(minX, c.minX)
     minY = Math.min(minY, c.minY)
     maxX = Math.max(maxX, c.maxX)

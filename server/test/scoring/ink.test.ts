@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { inkOf } from '../../src/scoring/ink.ts'
 import type { CellFilling } from '../synthetic/handwriting.ts'
-import { writtenCell } from '../synthetic/cell.ts'
+import { throughPhone, writtenCell } from '../synthetic/cell.ts'
 
 /** A soft-edged shadow band across the square, taking `depth` of the light. */
 const shadowBand = (depth: number, angle = 30) =>
@@ -11,6 +11,14 @@ const shadowBand = (depth: number, angle = 30) =>
 
 /** A shadow over one corner with a sharp edge. */
 const shadowCorner = (depth: number) => `<path d="M 0 0 H 140 L 0 140 Z" fill-opacity="${depth}"/>`
+
+/** A soft shadow over most of the square, as a hand casts it, its core taking `depth` of the light. */
+const shadowPatch = (depth: number) =>
+  `<defs><radialGradient id="h"><stop offset="0" stop-opacity="${depth}"/><stop offset="0.6" stop-opacity="${depth}"/><stop offset="1" stop-opacity="0"/></radialGradient></defs>` +
+  `<rect x="-60" y="-60" width="260" height="260" fill="url(#h)"/>`
+
+/** The left side of the square in sharp shadow, up to a little short of the middle. */
+const shadowedSide = (depth: number) => `<path d="M 0 0 H 90 V 200 H 0 Z" fill-opacity="${depth}"/>`
 
 /** Warm light over everything. */
 const warmLight = '<rect width="100%" height="100%" fill="#ffb060" style="mix-blend-mode:multiply" fill-opacity="0.5"/>'
@@ -35,6 +43,18 @@ describe('ink in a practice square', () => {
     ['light pencil under a shadow band', { char: '木', darkness: 0.18, width: 0.025 }, shadowBand(0.5), true],
   ])('sees %s as written: %s', async (_case, filling, over, written) => {
     expect(inkOf(await writtenCell(filling, 1, 128, over)).written).toBe(written)
+  })
+
+  // A deep shadow leaves the paper dim: the noise, JPEG's blocks and ringing and the phone's
+  // sharpening weigh far more against it, and the outline and a shadow's edge bleed in as dark lines.
+  it.each<[string, CellFilling, string, boolean]>([
+    ['an empty square under a deep shadow patch', { blank: true }, shadowPatch(0.75), false],
+    ['an empty square with its left side in deep, sharp shadow', { blank: true }, shadowedSide(0.75), false],
+    ['faint pencil on clean paper', { char: '山', darkness: 0.15, width: 0.022 }, '', true],
+    ['faint pencil under a moderate shadow', { char: '木', darkness: 0.18, width: 0.025 }, shadowPatch(0.5), true],
+  ])('through a cheap phone, sees %s as written: %s', async (_case, filling, over, written) => {
+    const cell = await writtenCell(filling, 1, 128, over)
+    for (const seed of [1, 2, 3, 4, 5, 6]) expect(inkOf(await throughPhone(cell, seed)).written, `noise drawn from seed ${seed}`).toBe(written)
   })
 
   it('sees through the guide lines and the light: an empty square holds no ink at all', async () => {

@@ -5,7 +5,7 @@ import type { Rgb } from '../../src/scoring/raster.ts'
 import { GUIDE_COLOUR } from '../../src/scoring/sheet.ts'
 import { CELL_SIZE } from '../../src/scoring/sheetLayout.ts'
 import { cellSvg, type CellFilling } from './handwriting.ts'
-import { seededRandom } from './random.ts'
+import { gaussian, seededRandom } from './random.ts'
 
 /**
  * One practice square, straight on, as the scorer reads it out of a photo: drawn as printed (in
@@ -21,5 +21,22 @@ export async function writtenCell(filling: CellFilling, seed = 1, size = CELL_SA
     over +
     `</svg>`
   const { data, info } = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  return { width: info.width, height: info.height, data }
+}
+
+/** A cheap phone's sensor noise (levels of 255), the pixels a side it sees a square at, and its JPEG quality. */
+const PHONE = { noise: 3, seen: 80, quality: 40 }
+
+/** The square as a cheap phone leaves it: noisy, seen small, sharpened, saved as JPEG, and read back at its own size. */
+export async function throughPhone(cell: Rgb, seed: number): Promise<Rgb> {
+  const random = seededRandom(seed)
+  const noisy = Buffer.from(cell.data)
+  for (let i = 0; i < noisy.length; i++) noisy[i] = Math.max(0, Math.min(255, Math.round(noisy[i] + PHONE.noise * gaussian(random))))
+  const jpeg = await sharp(noisy, { raw: { width: cell.width, height: cell.height, channels: 3 } })
+    .resize(PHONE.seen, PHONE.seen)
+    .sharpen({ sigma: 1 })
+    .jpeg({ quality: PHONE.quality })
+    .toBuffer()
+  const { data, info } = await sharp(jpeg).resize(cell.width, cell.height).removeAlpha().raw().toBuffer({ resolveWithObject: true })
   return { width: info.width, height: info.height, data }
 }
