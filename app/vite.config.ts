@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import components from 'unplugin-vue-components/vite'
 import rpx from './build/rpx'
 import ownFonts from './build/ownFonts'
+import classSelectors from './build/classSelectors'
 import { devProxy } from './build/devProxy'
 import { serviceWorker } from './build/serviceWorker'
 // By its path, so that the config's bundling takes the table in: Node itself does not load TypeScript.
@@ -25,7 +26,7 @@ export default defineConfig({
   ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx(), ownFonts()] } },
+  css: { postcss: { plugins: [rpx(), ownFonts(), classSelectors()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
   // The service listens on PORT (as `npm run dev` starts it); the dev server passes it every path it answers.
   server: { proxy: devProxy(Number(process.env.PORT) || 8080, publicDir) },
