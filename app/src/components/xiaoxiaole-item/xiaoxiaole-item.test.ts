@@ -22,4 +22,12 @@ describe('xiaoxiaole-item', () => {
     await item.setProps({ text: '-', checked: false })
     expect(item.text()).toBe('')
   })
+
+  it('empties its text element when removed, and keeps it in place', async () => {
+    const item = mount(XiaoxiaoleItem, { props: { text: '水' } })
+    const text = item.find('.xiaoxiaole-item__text').element
+    await item.setProps({ text: '-' })
+    expect(item.find('.xiaoxiaole-item__text').element).toBe(text)
+    expect(text.textContent).toBe('')
+  })
 })
