@@ -396,8 +396,9 @@ async function secondGenerator(): Promise<void> {
   }
   figure(label('sheet found, square corners within 2 % of a side (turn ≤ ±45°, lean, bow, hand shadow ≤ 0.7, JPEG twice ≥ 30)'), percent(found, photos), '%', '≥ 99', percent(found, photos) >= 99)
 
+  // Sixteen sheets: 192 pairs, so that one pair in a hundred is more than a single square.
   const tally = new RecognitionTally()
-  for (let s = 0; s < 8; s++) {
+  for (let s = 0; s < 16; s++) {
     const code = sheetOf(1100 + s)
     const messy = s % 2 === 1
     const shot = paperCamera(pick([1, 2]), false)

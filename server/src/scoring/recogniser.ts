@@ -82,6 +82,15 @@ const SHORTLIST = 6
  * character at all: a hurried hand stays nearer its own character than that.
  */
 const RIVAL_RATIO = [1, 1.25]
+/**
+ * A neat hand comes about this near its own character, a hurried one about this far. Another
+ * character as near the ink as a neat hand comes is most likely what was written; one only as near
+ * as a hurried hand comes may be as near by chance (there are thousands to be near), so ink that is
+ * a likeness of the asked character is given the benefit of the doubt, less as the likeness fades:
+ * the ratios above are widened by up to a tenth.
+ */
+const NEAT_REACH = [0.18, 0.25]
+const BENEFIT = 0.1
 const FAR = [0.45, 0.6]
 const NO_CHARACTER = 0.37
 
@@ -169,6 +178,7 @@ export function recognise(ink: Ink, char: string): Recognition {
   const views = [...tried.values()].map((entry) => entry.view)
   const shortlist = nearest(SHORTLIST, closer).map(({ index }) => ({ index, distance: nearestLook(views, known.descriptions, index * DESCRIPTION_LENGTH) }))
   const rival = nearest(1, shortlist)[0]
-  const confidence = Math.min(ramp(likeness / Math.max(1e-6, rival.distance), RIVAL_RATIO), ramp(likeness, FAR))
+  const benefit = BENEFIT * (1 - ramp(rival.distance, NEAT_REACH)) * ramp(likeness, FAR)
+  const confidence = Math.min(ramp(likeness / Math.max(1e-6, rival.distance), RIVAL_RATIO.map((ratio) => ratio + benefit)), ramp(likeness, FAR))
   return { slant: -turn, confidence, rival: known.chars[rival.index], scribble: confidence < 1 && rival.distance > NO_CHARACTER }
 }

@@ -17,6 +17,34 @@ describe('recognising what was written', () => {
     }
   })
 
+  // A hurried hand: strokes wandering by 3 % of the side, the character a little small and off the middle.
+  const hurried = (char: string, seed: number): CellFilling => ({ char, wobble: 0.03, scale: 0.85 + 0.05 * (seed % 4), shift: { x: 0.04, y: -0.03 }, width: 0.035 })
+
+  it.each([
+    ['目', 20, '同'],
+    ['目', 28, '固'],
+    ['田', 20, '四'],
+    ['田', 9, '回'],
+    ['中', 5, '甲'],
+  ] as const)('takes a hurried %s (draw %d) for itself, though %s lies a little nearer by chance', async (char, seed, lookAlike) => {
+    const recognition = await recognised(hurried(char, seed), char, seed)
+    expect(recognition.rival).toBe(lookAlike)
+    expect(recognition.confidence).toBeGreaterThanOrEqual(0.5)
+  })
+
+  it.each([
+    ['口', '日'],
+    ['山', '出'],
+    ['石', '右'],
+    ['森', '林'],
+  ])('still tells a hurried %s written for %s from it', async (written, asked) => {
+    for (const seed of [1, 2, 3]) {
+      const recognition = await recognised(hurried(written, seed), asked, seed)
+      expect(recognition.confidence).toBe(0)
+      expect(recognition.rival).toBe(written)
+    }
+  })
+
   it.each([
     ['目', '日', 'a look-alike with a stroke more'],
     ['大', '天', 'a look-alike with a stroke less'],
