@@ -62,6 +62,14 @@ export type PageQueryOf<N extends PageName> = Partial<Record<(typeof TABLE)[N]['
 export const PAGES: PageDefinition[] = Object.values(TABLE)
 export const ENTRY_PAGE = TABLE.index.route
 
+/**
+ * Fetches and runs a page's code before it is opened, so opening it starts with its mount. A failure
+ * is left to the opening, which shows its own retry.
+ */
+export function preloadPage(name: PageName): void {
+  TABLE[name].load().catch(() => {})
+}
+
 /** The route of a page, as the page stack and the posters name it. */
 export const routeOf = (name: PageName): string => TABLE[name].route
 

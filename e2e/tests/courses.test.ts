@@ -15,17 +15,20 @@ async function login(page: Page, phone = randomPhone()): Promise<void> {
   await page.evaluate(([p, c]) => window.__qinghe.user().Login({ wxcode: '', phone: p, code: c, type: 'app', inviteUid: '' }), [phone, code])
 }
 
-test('the home tiles and a course are each asked for once and drawn with their pictures', async ({ page }) => {
+test('the home tiles and a course are each asked for once and drawn with their pictures; a course\'s code comes while its card is looked at', async ({ page }) => {
   const asked: string[] = []
+  const code: string[] = []
   page.on('request', (request) => {
     const { pathname, search } = new URL(request.url())
     if (pathname.includes('/api/')) asked.push(pathname.replace(/^.*\/api\/noauth\//, '') + search)
+    if (request.resourceType() === 'script') code.push(pathname)
   })
   const drawn = (pictures: string) =>
     expect.poll(() => page.locator(pictures).evaluateAll((all: HTMLImageElement[]) => all.length > 0 && all.every((p) => p.complete && p.naturalWidth > 0))).toBe(true)
   await openApp(page)
   await drawn('.home__tile img')
   await page.locator('.home__tile').filter({ hasText: '基础笔画' }).click()
+  await expect.poll(() => code.some((path) => /\/course-details-[^/]*\.js$/.test(path))).toBe(true)
   await top(page).locator('.course-list-item').nth(1).getByText('复合笔画').click()
   await expect(top(page).locator('.course-details__heading')).toHaveText('横折')
   await drawn('div.page:visible .course-list__pic')
