@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getWxScene, specialDetails, specialDetailsTaskList } from '@/api/common'
 import { pageKey, type PageInstance, type PageQuery } from '@/platform/navigation'
-import { showLoading } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/ui'
 import { EventBus } from '@/utils/EventBus'
 import CourseDirectory from '@/components/course-directory/course-directory.vue'
 import CourseDetails from '../course-details.vue'
@@ -177,6 +177,28 @@ describe('course-details waiting and failures', () => {
     await flushPromises()
     expect(wrapper.find('[aria-label="正在加载"]').exists()).toBe(false)
     expect(wrapper.findAll('.course-directory__row')).toHaveLength(3)
+  })
+
+  it('holds grid placeholders for the first tasks without the indicator; a chapter changed later shows it until its tasks land', async () => {
+    let land: (value: ReturnType<typeof answer>) => void = () => {}
+    const tasksOf = (id: number) => answer([courseTask({ id: id + 1, title: '横' })])
+    vi.mocked(specialDetailsTaskList).mockImplementation(() => new Promise((resolve) => (land = resolve)))
+    const { wrapper } = await open({ id: '1' })
+    expect(wrapper.get('.course-directory__title').text()).toBe('课程1')
+    expect(wrapper.find('.course-list [aria-label="正在加载"]').exists()).toBe(true)
+    expect(showLoading).not.toHaveBeenCalled()
+    land(tasksOf(10))
+    await flushPromises()
+    expect([wrapper.find('[aria-label="正在加载"]').exists(), wrapper.findAll('.course-list__cell').length]).toEqual([false, 1])
+    expect(hideLoading).not.toHaveBeenCalled()
+
+    await wrapper.findAll('.course-directory__row')[1].trigger('click')
+    await flushPromises()
+    expect([vi.mocked(showLoading).mock.calls.length, vi.mocked(hideLoading).mock.calls.length]).toEqual([1, 0])
+    expect(wrapper.find('[aria-label="正在加载"]').exists()).toBe(false)
+    land(tasksOf(20))
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it.each([
