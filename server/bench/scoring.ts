@@ -415,7 +415,8 @@ async function secondGenerator(): Promise<void> {
 
   let pencil = 0
   let pencilScored = 0
-  for (let s = 0; s < 4; s++) {
+  // 144 squares, so that at 98 % one square alone does not decide the figure.
+  for (let s = 0; s < 12; s++) {
     const code = sheetOf(1300 + s)
     const marks = [...code.chars].map((char) => penMarks({ ...penHand(char, s % 2 === 1), darkness: between(random, 0.15, 0.3), width: between(random, 0.02, 0.03), absorbs: [1, 1, 1] }, PEN_SIZE, random))
     for (const score of (await penScores(code, marks, paperCamera(pick([1, 2]), false), 2300 + s)) ?? []) {
