@@ -19,7 +19,7 @@ import { findMarkerCandidates, PATTERN_DARK_MODULES, type MarkerCandidate } from
 import { lightness, warpLightness, type Rgb } from './raster.ts'
 import { readSheetCode, type ReadCode } from './sheetCodeReader.ts'
 import type { SheetCode } from './sheetCode.ts'
-import { codeCorners, CODE_RECT, MARKER_CENTRES, MARKER_MODULE, rectCorners } from './sheetLayout.ts'
+import { codeCorners, CODE_RECT, codeSymbolRect, MARKER_CENTRES, MARKER_MODULE } from './sheetLayout.ts'
 
 /** Marker search works on a picture of about this many pixels across. */
 const SEARCH_SIZE = 1200
@@ -174,8 +174,7 @@ interface Landmarks {
 /** The code read module by module where a map from the corner markers puts it, whichever of our symbol sizes it has. */
 function codeOnGrid(photo: Rgb, toPhoto: Homography): ReadCode | null {
   for (const size of SYMBOL_SIZES) {
-    const symbol = rectCorners({ x: 0, y: 0, size })
-    const read = readCodeOnGrid(photo, homographyFrom(symbol, codeCorners(size).map((corner) => applyHomography(toPhoto, corner))), size, GRID_REACH * size)
+    const read = readCodeOnGrid(photo, squareToPhoto(toPhoto, codeSymbolRect(size), size), size, GRID_REACH * size)
     if (read) return read
   }
   return null

@@ -32,12 +32,15 @@ export const CODE_RECT: Rect = { x: SHEET_WIDTH / 2 - 110, y: SHEET_HEIGHT - 224
 /** Light modules around the code's symbol inside CODE_RECT. */
 export const CODE_QUIET_MODULES = 1
 
-/** The corners of a code symbol of `modules` modules a side as printed, clockwise from the top left. */
-export function codeCorners(modules: number): Point[] {
+/** Where a code symbol of `modules` modules a side is printed, inside its quiet zone. */
+export function codeSymbolRect(modules: number): Rect {
   const module = CODE_RECT.size / (modules + 2 * CODE_QUIET_MODULES)
   const inset = CODE_QUIET_MODULES * module
-  return rectCorners({ x: CODE_RECT.x + inset, y: CODE_RECT.y + inset, size: modules * module })
+  return { x: CODE_RECT.x + inset, y: CODE_RECT.y + inset, size: modules * module }
 }
+
+/** The corners of a code symbol of `modules` modules a side as printed, clockwise from the top left. */
+export const codeCorners = (modules: number): Point[] => rectCorners(codeSymbolRect(modules))
 
 /** Width of a square's printed outline, drawn just inside its edge. */
 export const OUTLINE_WIDTH = 3
